@@ -1,0 +1,5 @@
+import type { Area } from './types';
+import { tabsArea } from './tabs';
+
+/** Every area the stand-in serves. A new area adds its module here. */
+export const areas: Area[] = [tabsArea];

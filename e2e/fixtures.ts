@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createBackend, type Backend, type CallRecord, type Forced } from '../dev-backend/server';
+import { readSeed, type Seed } from '../dev-backend/state';
+
+/** The back-end address the e2e build was made with; requests to it reach this test's own stand-in. */
+export const BUILD_API = 'http://127.0.0.1:8787';
+
+const seed = readSeed<Seed>('accounts.json');
+export const merchant = seed.accounts.find((a) => a.user_type === 4)!;
+export const distributor = seed.accounts.find((a) => a.user_type === 3)!;
+export const customer = seed.accounts.find((a) => a.user_type === 2)!;
+export const smsCode = seed.smsCode;
+
+/** Credentials of the test accounts: no console line may hold one. */
+const secrets = [
+  ...seed.accounts.flatMap((a) => [a.token, a.password, a.unionid ?? '']),
+  seed.smsCode,
+  '00000000000000000000000000fake00',
+].filter((s) => s.length >= 6);
+
+export type StoreValues = Partial<
+  Record<'token' | 'uid' | 'user_type' | 'registration_id' | 'isAgreement', string | number>
+>;
+
+export interface AppDriver {
+  backend: Backend;
+  /** Opens the app with these values in the device store. */
+  open(store?: StoreValues, path?: string): Promise<void>;
+  /** The stand-in's recorded calls of one endpoint key (all when absent). */
+  calls(key?: string): CallRecord[];
+  force(key: string, behaviour: Forced): void;
+  /** The device store's current values. */
+  store(): Promise<Record<string, string | null>>;
+  consoleLines: string[];
+}
+
+export const signedIn = (account = merchant): StoreValues => ({
+  isAgreement: 'yes',
+  token: account.token,
+  uid: account.id,
+  user_type: account.user_type,
+});
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use, testInfo) => {
+    const backend = await createBackend({ quiet: true });
+    await page.route(`${BUILD_API}/**`, async (route) => {
+      const url = route.request().url().replace(BUILD_API, backend.url);
+      await route.continue({ url });
+    });
+    const consoleLines: string[] = [];
+    const problems: string[] = [];
+    page.on('console', (msg) => {
+      const text = msg.text();
+      consoleLines.push(text);
+      const leaked = secrets.find((s) => text.includes(s));
+      if (leaked) problems.push(`console line holds a credential: ${text}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
+
+    const driver: AppDriver = {
+      backend,
+      consoleLines,
+      async open(store = {}, path = '/') {
+        await page.addInitScript(
+          (values: Record<string, string>) => {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            localStorage.clear();
+            for (const [key, value] of Object.entries(values))
+              localStorage.setItem(`CapacitorStorage.${key}`, value);
+          },
+          Object.fromEntries(Object.entries(store).map(([k, v]) => [k, String(v)])),
+        );
+        await page.goto(path);
+      },
+      calls: (key) => backend.calls.filter((c) => key === undefined || c.key === key),
+      force: (key, behaviour) => {
+        backend.forced.set(key, { ...behaviour });
+      },
+      store: () => readStore(page),
+    };
+    await use(driver);
+    await backend.close();
+    if (backend.unknown.length) problems.push(`stand-in saw unknown paths: ${backend.unknown.join(', ')}`);
+    if (problems.length && testInfo.status === testInfo.expectedStatus) {
+      throw new Error(problems.join('\n'));
+    }
+  },
+});
+
+export async function readStore(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const out: Record<string, string | null> = {};
+    for (const key of ['token', 'uid', 'user_type', 'registration_id', 'isAgreement']) {
+      out[key] = localStorage.getItem(`CapacitorStorage.${key}`);
+    }
+    return out;
+  });
+}
+
+export { expect };

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    env: {
+      VITE_API_BASE_URL: 'http://127.0.0.1:8787',
+      VITE_WX_API_BASE_URL: 'http://127.0.0.1:8787/wx-api',
+      VITE_WX_APPID: 'wx00000000000fake0',
+      VITE_WX_APPSECRET: '00000000000000000000000000fake00',
+      VITE_WX_APPLINKS: 'https://example.invalid/app/',
+      VITE_JPUSH_APPKEY: '000000000000000000fake00',
+      VITE_LOGGING: '1',
+    },
+  },
+});
