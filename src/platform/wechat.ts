@@ -1,0 +1,131 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { settings } from '../service/settings';
+
+/** The answer to a sign-in authorisation. */
+export interface WxAuthResponse {
+  type: 'auth';
+  /** 0 success; anything else: cancelled, refused or failed. */
+  errCode: number;
+  code?: string;
+  state?: string;
+}
+
+/** The answer to a web-page share. */
+export interface WxShareResponse {
+  type: 'share';
+  errCode: number;
+}
+
+export type WxResponse = WxAuthResponse | WxShareResponse;
+
+export interface WxWebPageShare {
+  webPageUrl: string;
+  title: string;
+  description: string;
+  /** URL of the thumbnail picture (an app asset). */
+  thumbnail: string;
+  scene: 'session' | 'timeline';
+}
+
+/** What the app uses of the WeChat open-platform SDK on the phone. */
+export interface WeChatSdk {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  /** Asks WeChat for a sign-in authorisation; the reply says only whether WeChat took the request. */
+  sendAuth(scope: string, state: string): Promise<boolean>;
+  shareWebPage(share: WxWebPageShare): Promise<boolean>;
+  /** Every response to every WeChat request of the app. */
+  onResponse(listener: (response: WxResponse) => void): () => void;
+}
+
+interface WeChatPlugin {
+  register(options: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
+  sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
+  shareWebPage(options: WxWebPageShare): Promise<{ ok: boolean }>;
+  addListener(event: 'response', listener: (response: WxResponse) => void): Promise<PluginListenerHandle>;
+}
+
+/** The native binding: a Capacitor plugin named "WeChat" in the Android and iOS projects. */
+class NativeWeChat implements WeChatSdk {
+  private readonly plugin = registerPlugin<WeChatPlugin>('WeChat');
+
+  async register(appId: string, universalLink: string) {
+    return (await this.plugin.register({ appId, universalLink }).catch(() => ({ ok: false }))).ok;
+  }
+
+  async sendAuth(scope: string, state: string) {
+    return (await this.plugin.sendAuth({ scope, state }).catch(() => ({ ok: false }))).ok;
+  }
+
+  async shareWebPage(share: WxWebPageShare) {
+    return (await this.plugin.shareWebPage(share).catch(() => ({ ok: false }))).ok;
+  }
+
+  onResponse(listener: (response: WxResponse) => void) {
+    const handle = this.plugin.addListener('response', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+/**
+ * How the browser stand-in answers an authorisation: `ok` with a code and the state it was
+ * given, `cancel` (errCode -2), `foreignState` (a state it was not given), `repeat` (the same
+ * response twice), `notInstalled` (the request is refused), `manual` (no answer: the test
+ * sends one with `emit`).
+ */
+export type WxStandInMode = 'ok' | 'cancel' | 'foreignState' | 'repeat' | 'notInstalled' | 'manual';
+
+export interface WxStandInCall {
+  method: 'register' | 'sendAuth' | 'shareWebPage';
+  args: unknown;
+}
+
+/** The browser build's WeChat: behaves as the SDK does, steered by tests through `window.__wechat`. */
+export class WebWeChat implements WeChatSdk {
+  mode: WxStandInMode = 'ok';
+  readonly calls: WxStandInCall[] = [];
+  private readonly listeners = new Set<(response: WxResponse) => void>();
+  private codes = 0;
+
+  async register(appId: string, universalLink: string) {
+    this.calls.push({ method: 'register', args: { appId, universalLink } });
+    return true;
+  }
+
+  async sendAuth(scope: string, state: string) {
+    this.calls.push({ method: 'sendAuth', args: { scope, state } });
+    if (this.mode === 'notInstalled') return false;
+    if (this.mode === 'manual') return true;
+    const code = `wx-auth-code-${(this.codes += 1)}`;
+    const response: WxAuthResponse =
+      this.mode === 'cancel'
+        ? { type: 'auth', errCode: -2, state }
+        : { type: 'auth', errCode: 0, code, state: this.mode === 'foreignState' ? `${state}-other` : state };
+    setTimeout(() => {
+      this.emit(response);
+      if (this.mode === 'repeat') this.emit({ ...response });
+    }, 50);
+    return true;
+  }
+
+  async shareWebPage(share: WxWebPageShare) {
+    this.calls.push({ method: 'shareWebPage', args: share });
+    setTimeout(() => this.emit({ type: 'share', errCode: 0 }), 50);
+    return this.mode !== 'notInstalled';
+  }
+
+  onResponse(listener: (response: WxResponse) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Delivers a response as WeChat would. */
+  emit(response: WxResponse) {
+    this.listeners.forEach((listener) => listener(response));
+  }
+}
+
+export const wechat: WeChatSdk = Capacitor.isNativePlatform() ? new NativeWeChat() : new WebWeChat();
+
+if (settings.testHarness && wechat instanceof WebWeChat) {
+  (window as unknown as { __wechat: WebWeChat }).__wechat = wechat;
+}
