@@ -7,4 +7,15 @@ import { MyApp } from './startPage';
 setupIonicReact({ mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<MyApp />);
+const harness = new URLSearchParams(location.search).get('harness');
+
+// The direct env comparison lets a release build drop the harness entirely.
+if (import.meta.env.VITE_TEST_HARNESS === '1' && harness) {
+  void import('./harness/index').then(async ({ loadHarness }) => {
+    const Page = await loadHarness(harness);
+    const { InitStatePage } = await import('./startPage');
+    if (root && Page) createRoot(root).render(<InitStatePage home={<Page />} />);
+  });
+} else if (root) {
+  createRoot(root).render(<MyApp />);
+}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Navigator, setRootScreen } from './platform/navigation';
 import { installBackKey } from './platform/backButton';
 import { storage } from './platform/storage';
@@ -14,13 +14,16 @@ export function StartPage() {
   );
 }
 
-/** Starts the background set-up and holds the app in which every screen lives. */
-export function InitStatePage() {
+/**
+ * Starts the background set-up and holds the app in which every screen lives. `home` replaces
+ * the start screen (test harness pages only).
+ */
+export function InitStatePage({ home }: { home?: ReactNode } = {}) {
   useEffect(() => {
     installBackKey();
-    setRootScreen(<StartPage />, 'start');
+    setRootScreen(home ?? <StartPage />, home ? 'harness' : 'start');
     void storage.open();
-  }, []);
+  }, [home]);
   return (
     <>
       <Navigator />
