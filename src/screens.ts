@@ -7,3 +7,7 @@ import { lazy } from 'react';
 export const LoginPage = lazy(() =>
   import('./pages/login/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
+export const AgreementPage = lazy(() =>
+  import('./pages/login/agreement').then((m) => ({ default: m.AgreementPage })),
+);
+export const App = lazy(() => import('./app').then((m) => ({ default: m.App })));
