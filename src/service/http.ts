@@ -35,6 +35,29 @@ function base64ToBytes(data: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * The native client hands back base64 for binary answers, but may already have parsed a JSON
+ * answer or kept a text one as it was; every form becomes bytes again here.
+ */
+function nativeBody(data: unknown, contentType: string): { bytes: Uint8Array; contentType: string } {
+  if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), contentType };
+  if (typeof data === 'string') {
+    if (data.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(data)) {
+      try {
+        return { bytes: base64ToBytes(data), contentType };
+      } catch {
+        // not base64 after all: a text body
+      }
+    }
+    return { bytes: new TextEncoder().encode(data), contentType: 'text/plain; charset=utf-8' };
+  }
+  if (data === null || data === undefined) return { bytes: new Uint8Array(0), contentType };
+  return {
+    bytes: new TextEncoder().encode(JSON.stringify(data)),
+    contentType: 'application/json; charset=utf-8',
+  };
+}
+
 /** POST a JSON text. On devices through the native HTTP client, so the back end needs no CORS. */
 export async function postJson(url: string, body: string): Promise<RawResponse> {
   if (Capacitor.isNativePlatform()) {
@@ -44,9 +67,7 @@ export async function postJson(url: string, body: string): Promise<RawResponse> 
       data: body,
       responseType: 'arraybuffer',
     });
-    const data =
-      typeof res.data === 'string' ? base64ToBytes(res.data) : new Uint8Array(res.data as ArrayBuffer);
-    return { status: res.status, contentType: headerValue(res.headers, 'content-type'), bytes: data };
+    return { status: res.status, ...nativeBody(res.data, headerValue(res.headers, 'content-type')) };
   }
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
   return {
@@ -60,9 +81,7 @@ export async function postJson(url: string, body: string): Promise<RawResponse> 
 export async function getText(url: string): Promise<RawResponse> {
   if (Capacitor.isNativePlatform()) {
     const res = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
-    const data =
-      typeof res.data === 'string' ? base64ToBytes(res.data) : new Uint8Array(res.data as ArrayBuffer);
-    return { status: res.status, contentType: headerValue(res.headers, 'content-type'), bytes: data };
+    return { status: res.status, ...nativeBody(res.data, headerValue(res.headers, 'content-type')) };
   }
   const res = await fetch(url);
   return {
