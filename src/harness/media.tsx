@@ -2,7 +2,6 @@ import { Suspense, useState } from 'react';
 import { useScreen } from '../platform/navigation';
 import { codeOf, dataMap, type Answer } from '../service/service_method';
 import { imagePickerList, videoPickerList, type PickedMedia } from '../pages/common/image_picker_page';
-import { INVITATION_TITLE } from '../pages/common/shareTemplate';
 import { PhotoPreview, SharePage } from '../screens';
 import { dismissLoading, presentSheet, showLoading } from '../utils/overlay';
 import { topAppBar } from '../utils/topAppBar';
@@ -96,7 +95,7 @@ export default function MediaHarness() {
               (close) => (
                 <Suspense fallback={null}>
                   <SharePage
-                    title={INVITATION_TITLE}
+                    title="来自您的好友的邀请函"
                     webPageUrl={SHARE_LINK}
                     description={SHARE_DESCRIPTION}
                     close={close}

@@ -11,7 +11,7 @@ import shareCopy from '../../assets/images/share_copy.png';
 import shareLogo from '../../assets/images/share_logo.png?no-inline';
 import './shareTemplate.css';
 
-export const INVITATION_TITLE = '来自您的好友的邀请函';
+const INVITATION_TITLE = '来自您的好友的邀请函';
 
 export interface SharePageProps {
   /** The shared page's title; the share itself always carries the invitation title. */
