@@ -11,3 +11,11 @@ export const AgreementPage = lazy(() =>
   import('./pages/login/agreement').then((m) => ({ default: m.AgreementPage })),
 );
 export const App = lazy(() => import('./app').then((m) => ({ default: m.App })));
+/** Open with `route_push(<PhotoPreview ... />, 1, screen, { dialog: true })`. */
+export const PhotoPreview = lazy(() =>
+  import('./pages/common/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+);
+/** Sheet content: render it inside `<Suspense>`, since the overlay host has no boundary of its own. */
+export const SharePage = lazy(() =>
+  import('./pages/common/shareTemplate').then((m) => ({ default: m.SharePage })),
+);

@@ -1,29 +1,32 @@
 import '@testing-library/jest-dom/vitest';
 
-// jsdom lacks these; Ionic asks for them.
-if (!window.matchMedia) {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
-if (!document.elementFromPoint) document.elementFromPoint = () => null;
-if (!('IntersectionObserver' in window)) {
-  class NoIntersection {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
+// Node-environment tests (`// @vitest-environment node`) have no window.
+if (typeof window !== 'undefined') {
+  // jsdom lacks these; Ionic asks for them.
+  if (!window.matchMedia) {
+    window.matchMedia = (query: string) =>
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener: () => undefined,
+        removeListener: () => undefined,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
   }
-  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = NoIntersection;
+  if (!document.elementFromPoint) document.elementFromPoint = () => null;
+  if (!('IntersectionObserver' in window)) {
+    class NoIntersection {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+      takeRecords() {
+        return [];
+      }
+    }
+    (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = NoIntersection;
+  }
+  (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
 }
-(window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
