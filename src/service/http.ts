@@ -23,7 +23,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
   return decoder.decode(bytes);
 }
 
-function headerValue(headers: Record<string, string>, name: string): string {
+export function headerValue(headers: Record<string, string>, name: string): string {
   const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name);
   return found?.[1] ?? '';
 }
@@ -39,7 +39,7 @@ function base64ToBytes(data: string): Uint8Array {
  * The native client hands back base64 for binary answers, but may already have parsed a JSON
  * answer or kept a text one as it was; every form becomes bytes again here.
  */
-function nativeBody(data: unknown, contentType: string): { bytes: Uint8Array; contentType: string } {
+export function nativeBody(data: unknown, contentType: string): { bytes: Uint8Array; contentType: string } {
   if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), contentType };
   if (typeof data === 'string') {
     if (data.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(data)) {

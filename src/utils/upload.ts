@@ -1,6 +1,6 @@
-import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { endpointUrl } from '../service/endpoints';
-import { decodeBody } from '../service/http';
+import { decodeBody, headerValue, nativeBody } from '../service/http';
 import { log } from '../service/logger';
 import { codeOf, msgOf, type Answer } from '../service/service_method';
 import { localFile, readLocalFile } from '../platform/media';
@@ -42,13 +42,6 @@ interface FormAnswer {
   value: unknown;
 }
 
-function base64ToBytes(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -61,21 +54,9 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
-function headerValue(headers: Record<string, string>, name: string): string {
-  return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
-}
-
 /** The native client writes the name into the part's header as it is; quote it as browsers do. */
 function quotedFileName(name: string): string {
   return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-}
-
-/** The native client hands back a JSON body already parsed, anything else as base64 bytes. */
-function nativeValue(res: HttpResponse): unknown {
-  const contentType = headerValue(res.headers, 'content-type');
-  if (typeof res.data !== 'string') return res.data;
-  if (/json/i.test(contentType)) return JSON.parse(res.data);
-  return JSON.parse(decodeBody(base64ToBytes(res.data), contentType));
 }
 
 /**
@@ -101,7 +82,10 @@ async function postForm(url: string, blob: Blob, name: string): Promise<FormAnsw
       ],
       responseType: 'arraybuffer',
     });
-    return { status: res.status, value: res.status >= 200 && res.status <= 299 ? nativeValue(res) : null };
+    return {
+      status: res.status,
+      value: res.status >= 200 && res.status <= 299 ? nativeJson(res.data, res.headers) : null,
+    };
   }
   const form = new FormData();
   form.append('file', blob, name);
@@ -110,6 +94,11 @@ async function postForm(url: string, blob: Blob, name: string): Promise<FormAnsw
   const bytes = new Uint8Array(await res.arrayBuffer());
   if (res.status < 200 || res.status > 299) return { status: res.status, value: null };
   return { status: res.status, value: JSON.parse(decodeBody(bytes, res.headers.get('content-type') ?? '')) };
+}
+
+function nativeJson(data: unknown, headers: Record<string, string>): unknown {
+  const body = nativeBody(data, headerValue(headers, 'content-type'));
+  return JSON.parse(decodeBody(body.bytes, body.contentType));
 }
 
 interface UploadKind {
