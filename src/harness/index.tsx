@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
  */
 const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   media: () => import('./media'),
+  login: () => import('./login'),
 };
 
 export async function loadHarness(name: string): Promise<(() => ReactNode) | undefined> {

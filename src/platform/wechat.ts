@@ -18,6 +18,19 @@ export interface WxShareResponse {
 
 export type WxResponse = WxAuthResponse | WxShareResponse;
 
+/** A response as the native side delivers it, checked field by field; null when it is not one. */
+export function toWxResponse(raw: unknown): WxResponse | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.errCode !== 'number') return null;
+  if (r.type === 'share') return { type: 'share', errCode: r.errCode };
+  if (r.type !== 'auth') return null;
+  const response: WxAuthResponse = { type: 'auth', errCode: r.errCode };
+  if (typeof r.code === 'string') response.code = r.code;
+  if (typeof r.state === 'string') response.state = r.state;
+  return response;
+}
+
 export interface WxWebPageShare {
   webPageUrl: string;
   title: string;
@@ -41,7 +54,7 @@ interface WeChatPlugin {
   register(options: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
   sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
   shareWebPage(options: WxWebPageShare): Promise<{ ok: boolean }>;
-  addListener(event: 'response', listener: (response: WxResponse) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'response', listener: (response: unknown) => void): Promise<PluginListenerHandle>;
 }
 
 /** The native binding: a Capacitor plugin named "WeChat" in the Android and iOS projects. */
@@ -61,7 +74,10 @@ class NativeWeChat implements WeChatSdk {
   }
 
   onResponse(listener: (response: WxResponse) => void) {
-    const handle = this.plugin.addListener('response', listener);
+    const handle = this.plugin.addListener('response', (raw) => {
+      const response = toWxResponse(raw);
+      if (response) listener(response);
+    });
     return () => void handle.then((h) => h.remove());
   }
 }
@@ -109,13 +125,23 @@ export class WebWeChat implements WeChatSdk {
 
   async shareWebPage(share: WxWebPageShare) {
     this.calls.push({ method: 'shareWebPage', args: share });
+    // A request WeChat never took gets no response.
+    if (this.mode === 'notInstalled') return false;
     setTimeout(() => this.emit({ type: 'share', errCode: 0 }), 50);
-    return this.mode !== 'notInstalled';
+    return true;
   }
 
   onResponse(listener: (response: WxResponse) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+
+  /** Manual mode: answers the latest authorisation request as WeChat would (0 success). */
+  answerLastAuth(errCode = 0) {
+    const last = [...this.calls].reverse().find((c) => c.method === 'sendAuth');
+    const state = (last?.args as { state?: string } | undefined)?.state;
+    const code = errCode === 0 ? `wx-auth-code-${(this.codes += 1)}` : undefined;
+    this.emit({ type: 'auth', errCode, code, state });
   }
 
   /** Delivers a response as WeChat would. */
