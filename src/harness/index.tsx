@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
  * Pages that exist only in the test build (`VITE_TEST_HARNESS=1`), opened with `?harness=NAME`,
  * to drive shared pieces before the screens that use them exist. Never part of a release.
  */
-const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> = {};
+const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
+  views: () => import('./views'),
+};
 
 export async function loadHarness(name: string): Promise<(() => ReactNode) | undefined> {
   const load = harnessPages[name];
