@@ -64,6 +64,10 @@ test.describe('pull to refresh and pull up to load', () => {
     await finger.up();
 
     await expect(header).toHaveText('数据获取中...');
+    // 90 units high at 390 px, black text on no background.
+    expect((await header.boundingBox())?.height).toBeCloseTo(46.8, 0);
+    await expect(header).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await shot(page, 'refresh-busy');
     // The busy text stays until the action settles; a second pull meanwhile starts nothing.
     await finger.down(200, 200);
@@ -111,6 +115,8 @@ test.describe('pull to refresh and pull up to load', () => {
     await finger.up();
     await expect(footer).toHaveText('加载中');
     await expect(footer).toBeInViewport();
+    expect((await footer.boundingBox())?.height).toBeCloseTo(52, 0);
+    await expect(scroller).toHaveCSS('overscroll-behavior-y', 'none');
     await shot(page, 'load-busy');
 
     await finish(page);
@@ -258,6 +264,7 @@ test.describe('string picker', () => {
     await expect(first).toHaveClass(/option-active/);
     await expect(first).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(sheet.locator('ion-picker-column-option').nth(1)).toHaveCSS('color', 'rgb(120, 120, 120)');
+    await expect(first).toHaveCSS('font-size', '17.68px');
     // The first row sits in the middle of the wheel, 100 units (52 px at this width) high.
     const centreOffset = async () => {
       const [row, all] = await Promise.all([first.boundingBox(), wheel.boundingBox()]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../service/logger';
 import { MyBehavior } from '../pages/common/my_behavior';
 import { du } from './utils';
@@ -56,8 +56,11 @@ export function RefreshBuild(props: {
   const { children } = props;
   const [view, setView] = useState<View>({ offset: 0, edge: null, phase: 'idle', settling: false });
   const viewRef = useRef(view);
+  // The gesture handlers are installed once and read the latest actions from here.
   const actions = useRef({ onRefresh: props.onRefresh, onLoad: props.onLoad });
-  actions.current = { onRefresh: props.onRefresh, onLoad: props.onLoad };
+  useLayoutEffect(() => {
+    actions.current = { onRefresh: props.onRefresh, onLoad: props.onLoad };
+  });
   const rootRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
