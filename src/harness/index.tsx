@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   media: () => import('./media'),
   login: () => import('./login'),
+  views: () => import('./views'),
 };
 
 export async function loadHarness(name: string): Promise<(() => ReactNode) | undefined> {

@@ -9,10 +9,18 @@ const jsonPairPattern = new RegExp(
   `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`,
   'g',
 );
+// The same pairs in JSON text that sits escaped inside a JSON string.
+const escapedPairPattern = new RegExp(
+  `(\\\\"(?:${keyAlternation})\\\\"\\s*:\\s*)(\\\\"(?:(?!\\\\").)*\\\\"|-?\\d+(?:\\.\\d+)?)`,
+  'g',
+);
 const queryPairPattern = new RegExp(`\\b(${keyAlternation})=([^&#\\s"]*)`, 'g');
 
 function maskText(text: string): string {
-  let out = text.replace(jsonPairPattern, `$1"${MASK}"`).replace(queryPairPattern, `$1=${MASK}`);
+  let out = text
+    .replace(jsonPairPattern, `$1"${MASK}"`)
+    .replace(escapedPairPattern, `$1\\"${MASK}\\"`)
+    .replace(queryPairPattern, `$1=${MASK}`);
   if (settings.wxAppSecret) out = out.split(settings.wxAppSecret).join(MASK);
   return out;
 }

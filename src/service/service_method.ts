@@ -27,11 +27,13 @@ export function paramsToJson(params: Params): string {
  */
 export async function request(key: string, params: Params): Promise<Answer | null> {
   const url = endpointUrl(key);
-  log('接口域名：', url ?? key);
-  log('接口参数：', paramsToJson(params));
   try {
+    log('接口域名：', url ?? key);
+    // Inside the guard: a map that cannot be written as JSON is a failure, not a throw.
+    const body = paramsToJson(params);
+    log('接口参数：', body);
     if (url === undefined) throw new Error(`unknown endpoint key "${key}"`);
-    const res = await postJson(url, paramsToJson(params));
+    const res = await postJson(url, body);
     const value: unknown = JSON.parse(decodeBody(res.bytes, res.contentType));
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : null;
   } catch (error) {

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log, logAnswer, MASK } from './logger';
+
+// The app secret of the test settings (vitest.config.ts).
+const APP_SECRET = '00000000000000000000000000fake00';
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('log masks credentials', () => {
+  it.each<[string, unknown, string[], string[]]>([
+    [
+      'a nested map and list',
+      { code: 200, data: { token: 'tok-1', list: [{ password: 'pw-1', name: '张三' }], unionid: 'un-1' } },
+      ['tok-1', 'pw-1', 'un-1'],
+      ['张三', '"code":200'],
+    ],
+    [
+      'WeChat answers',
+      { access_token: 'AT-1', refresh_token: 'RT-1', openid: 'o-1' },
+      ['AT-1', 'RT-1'],
+      ['o-1'],
+    ],
+    ['numeric codes in a map', { yzm: 246810, mobile: '13800000004' }, ['246810'], ['13800000004']],
+    [
+      'JSON text',
+      '{"uid":1,"token":"tok-2","yzm":"135790","password" : "pw-2","unionid":"un-2"}',
+      ['tok-2', '135790', 'pw-2', 'un-2'],
+      ['"uid":1'],
+    ],
+    ['JSON text with a numeric code', '{"mobile":"13800000004","yzm":975310}', ['975310'], ['13800000004']],
+    [
+      'JSON text inside a JSON string',
+      JSON.stringify({ data: JSON.stringify({ token: 'tok-3', id: 7 }) }),
+      ['tok-3'],
+      ['7'],
+    ],
+    [
+      'a query string',
+      'https://api.example/sns/oauth2/access_token?appid=wx1&secret=sec-1&code=c-1&grant_type=authorization_code',
+      ['sec-1'],
+      ['appid=wx1', 'code=c-1'],
+    ],
+    [
+      'a user-info query',
+      'https://api.example/sns/userinfo?access_token=AT-2&openid=o-2',
+      ['AT-2'],
+      ['openid=o-2'],
+    ],
+    ['the app secret anywhere in a text', `secret is ${APP_SECRET}.`, [APP_SECRET], ['secret is ']],
+    [
+      'the app secret in a map under any key',
+      { url: `/x?s=${APP_SECRET}`, note: APP_SECRET },
+      [APP_SECRET],
+      ['/x?s='],
+    ],
+  ])('in %s', (_name, value, hidden, kept) => {
+    log('接口参数：', value);
+    const [line] = lines;
+    expect(line).toBeDefined();
+    for (const secret of hidden) expect(line).not.toContain(secret);
+    for (const text of kept) expect(line).toContain(text);
+    expect(line).toContain(MASK);
+  });
+
+  it('in an error', () => {
+    log('====================>', new Error('bad token=tok-4'));
+    expect(lines[0]).toBe(`====================>Error: bad token=${MASK}`);
+  });
+
+  it('leaves a map without credentials as it was', () => {
+    log('接口参数：', { page: 1, status: '', token: '' });
+    expect(lines[0]).toBe('接口参数：{"page":1,"status":"","token":""}');
+  });
+});
+
+it('logs an answer under its title and the title followed by " end"', () => {
+  logAnswer('商品列表', { code: 200, msg: '成功', data: { token: 'tok-5' } });
+  expect(lines).toEqual(['商品列表', `{"code":200,"msg":"成功","data":{"token":"${MASK}"}}`, '商品列表 end']);
+});
+
+it('prints nothing when logging is off, as in a release build', async () => {
+  vi.stubEnv('VITE_LOGGING', '0');
+  vi.resetModules();
+  const quiet = await import('./logger');
+  quiet.log('接口域名：', 'https://example.invalid');
+  vi.unstubAllEnvs();
+  expect(lines).toEqual([]);
+});
