@@ -1,5 +1,6 @@
 import type { Area } from './types';
 import { tabsArea } from './tabs';
+import { contentArea } from './content';
 
 /** Every area the stand-in serves. A new area adds its module here. */
-export const areas: Area[] = [tabsArea];
+export const areas: Area[] = [tabsArea, contentArea];
