@@ -51,7 +51,9 @@ export async function createBackend(
 ): Promise<Backend> {
   const areas = options.areas ?? defaultAreas;
   const state = new BackendState(areas.flatMap((a) => (a.reset ? [a.reset] : [])));
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 });
+  // Closing drops every connection: a browser's spare keep-alive socket would otherwise hold the
+  // close open until its keep-alive timeout.
+  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, { origin: true });
   const calls: CallRecord[] = [];
   const unknown: string[] = [];

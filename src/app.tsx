@@ -1,12 +1,148 @@
-/** The tab shell. */
-export function App({ index: _index = 0 }: { index?: number }) {
+import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
+import { INITIAL_TAB_PAGES, tabPagesAfterTap, useDoubleBackToExit, type TabKind } from './appRules';
+import { log } from './service/logger';
+import { du, onblur } from './utils/utils';
+import nav01 from './assets/images/tabbar/nav01.png';
+import nav01Active from './assets/images/tabbar/nav01_active.png';
+import nav02 from './assets/images/tabbar/nav02.png';
+import nav02Active from './assets/images/tabbar/nav02_active.png';
+import nav03 from './assets/images/tabbar/nav03.png';
+import nav03Active from './assets/images/tabbar/nav03_active.png';
+import nav04 from './assets/images/tabbar/nav04.png';
+import nav04Active from './assets/images/tabbar/nav04_active.png';
+
+// Each area's code lands in a chunk of its own.
+const ManageProductPage = lazy(() =>
+  import('./pages/product/index/manage_product_page').then((m) => ({ default: m.ManageProductPage })),
+);
+const ManageOrderPage = lazy(() =>
+  import('./pages/order/index/manage_order_page').then((m) => ({ default: m.ManageOrderPage })),
+);
+const CapitalPage = lazy(() =>
+  import('./pages/capital/index/capital_page').then((m) => ({ default: m.CapitalPage })),
+);
+const MerchantPage = lazy(() =>
+  import('./pages/merchant/index/merchant_page').then((m) => ({ default: m.MerchantPage })),
+);
+
+const tabs = [
+  { label: '产品管理', icon: nav01, activeIcon: nav01Active },
+  { label: '订单管理', icon: nav02, activeIcon: nav02Active },
+  { label: '资金明细', icon: nav03, activeIcon: nav03Active },
+  { label: '商家中心', icon: nav04, activeIcon: nav04Active },
+] as const;
+
+function pageOf(kind: TabKind): ReactNode {
+  switch (kind) {
+    case 'product':
+      return <ManageProductPage />;
+    case 'order':
+      return <ManageOrderPage />;
+    case 'capital':
+      return <CapitalPage />;
+    case 'merchant':
+      return <MerchantPage />;
+    default:
+      return null;
+  }
+}
+
+// Taps on these are the control's own; any other tap on the shell closes the keyboard.
+const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="link"], [contenteditable]';
+
+/** The tab shell: four places in an indexed stack under the bottom bar. */
+export function App({ index = 0 }: { index?: number }) {
+  const [selectedTab, setSelectedTab] = useState(index);
+  const [tabPages, setTabPages] = useState<readonly TabKind[]>(INITIAL_TAB_PAGES);
+  useDoubleBackToExit();
+
+  const onTap = (i: number) => {
+    log('index-----', i);
+    onblur();
+    setTabPages(tabPagesAfterTap(i));
+    setSelectedTab(i);
+  };
+
+  const hideKeyboard = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+    onblur();
+  };
+
   return (
-    <div className="page" data-testid="app-shell">
-      <nav>
-        <span>产品管理</span>
-        <span>订单管理</span>
-        <span>资金明细</span>
-        <span>商家中心</span>
+    <div className="page" data-testid="app-shell" onClick={hideKeyboard}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* Positional children: a place keeps its page while its kind stays the same. */}
+        {tabPages.map((kind, place) => {
+          const shown = place === selectedTab;
+          return (
+            <div
+              key={place}
+              className="tab-place"
+              data-tab-place={place}
+              aria-hidden={shown ? undefined : true}
+              inert={shown ? undefined : true}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                // Hidden pages keep their layout and scroll position and go on running.
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              <Suspense fallback={null}>{pageOf(kind)}</Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          background: '#ffffff',
+          boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
+        {tabs.map((tab, i) => {
+          const selected = i === selectedTab;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onTap(i)}
+              className="font-pl_r"
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                height: du(110),
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                cursor: 'pointer',
+                color: selected ? '#71202f' : '#626262',
+                fontSize: du(20),
+                fontWeight: selected ? 700 : 400,
+                lineHeight: 1.2,
+              }}
+            >
+              <img
+                src={selected ? tab.activeIcon : tab.icon}
+                alt=""
+                style={{ width: du(42), height: du(42), marginBottom: du(5) }}
+              />
+              {tab.label}
+            </button>
+          );
+        })}
       </nav>
     </div>
   );
