@@ -30,6 +30,10 @@ const screens = (page: Page) => page.locator('.nav-screen');
  */
 async function openChooser(page: Page, app: AppDriver, store: StoreValues = {}) {
   await page.clock.install();
+  // The push stand-in hands out no id of its own, so `device_id` is whatever the store holds.
+  await page.addInitScript(() => {
+    (window as unknown as { __pushOptions: unknown }).__pushOptions = { mode: 'manual' };
+  });
   await app.open({ isAgreement: 'yes', ...store }, '/?harness=login');
   await expect(top(page).getByText('手机验证码登录')).toBeVisible();
   await expect.poll(() => app.consoleLines.includes('是否显示登录密码 end')).toBe(true);
@@ -71,7 +75,7 @@ async function expectShellAfterToast(page: Page) {
   await expect(screens(page)).toHaveCount(before);
   await page.clock.runFor(1);
   await expect(screens(page)).toHaveCount(before + 1);
-  await runUntilVisible(page, top(page).getByText('产品管理'));
+  await runUntilVisible(page, top(page).getByText('产品管理').first());
 }
 
 async function expectStored(app: AppDriver, account: { id: number; token: string; user_type: number }) {
@@ -131,14 +135,14 @@ test.describe('the chooser', () => {
     await openChooser(page, app);
     const box = top(page).getByRole('checkbox');
     await top(page).getByText('《隐私政策》').click();
-    await runUntilVisible(page, top(page).getByRole('heading', { name: '隐私政策' }));
+    await runUntilVisible(page, top(page).getByRole('heading', { name: '隐私政策' }).first());
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(box).not.toBeChecked();
 
     await tick(page);
     await page.screenshot({ path: testInfo.outputPath('chooser.png') });
     await top(page).getByText('《用户协议》').click();
-    await runUntilVisible(page, top(page).getByRole('heading', { name: '用户协议' }));
+    await runUntilVisible(page, top(page).getByRole('heading', { name: '用户协议' }).first());
     await pressBack(page);
     await expect(box).toBeChecked();
   });

@@ -321,12 +321,16 @@ test.describe('the share sheet', () => {
     app,
   }, testInfo) => {
     await app.open({}, HARNESS);
+    // Start-up registers the app once; the sheet registers it again.
+    await expect
+      .poll(async () => (await wxCalls(page)).filter((c) => c.method === 'register'))
+      .toHaveLength(1);
     await page.getByRole('button', { name: '分享' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('分享给好友')).toBeVisible();
     await expect(sheet.locator('img')).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('share-sheet.png') });
-    expect((await wxCalls(page)).filter((c) => c.method === 'register')).toEqual([
+    expect((await wxCalls(page)).filter((c) => c.method === 'register').slice(1)).toEqual([
       {
         method: 'register',
         args: { appId: 'wx00000000000fake0', universalLink: 'https://example.invalid/app/' },
