@@ -10,7 +10,7 @@ import { du, onblur, route_push, toasts } from '../../utils/utils';
 import { AgreementPage } from '../../screens';
 import logo from '../../assets/images/logo.png';
 import choosed from '../../assets/images/user/choosed.png';
-import { useDoubleBackToExit } from './doubleBack';
+import { useDoubleBackToExit } from '../../appRules';
 import { newWxState, sameWxResponse } from './loginRules';
 import { signInSuccess } from './signInSuccess';
 import { storedDeviceId } from './useSignInForm';
@@ -51,7 +51,7 @@ export function LoginPage() {
   const [isShowPassword, setIsShowPassword] = useState(false);
   // The state of this chooser's latest WeChat authorisation; undefined when none is awaited.
   const wxAuthState = useRef<string | undefined>(undefined);
-  useDoubleBackToExit(screen);
+  useDoubleBackToExit();
 
   const isShowPasswordLogin = useCallback(async () => {
     const answer = await request('is_password_show', { code: 4 });

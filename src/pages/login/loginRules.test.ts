@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { countdownTick, newWxState, readSignIn, sameWxResponse, signInFormError } from './loginRules';
-import { isSecondPress } from './doubleBack';
 
 describe('readSignIn', () => {
   const answer = (data: unknown) => ({ code: 200, msg: '登录成功', data });
@@ -48,18 +47,6 @@ describe('countdownTick', () => {
     expect(countdownTick(60)).toEqual({ label: '60秒重新获取', seconds: 59, done: false });
     expect(countdownTick(1)).toEqual({ label: '1秒重新获取', seconds: 0, done: false });
     expect(countdownTick(0)).toEqual({ label: '重新获取', seconds: 60, done: true });
-  });
-});
-
-describe('back presses', () => {
-  it.each([
-    [undefined, 1000, false],
-    [0, 1999, true],
-    [0, 2000, true],
-    [0, 2001, false],
-    [0, 2100, false],
-  ])('previous %j, now %j → second press %j', (last, now, second) => {
-    expect(isSecondPress(last, now)).toBe(second);
   });
 });
 
