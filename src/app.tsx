@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import { INITIAL_TAB_PAGES, tabPagesAfterTap, useDoubleBackToExit, type TabKind } from './appRules';
 import { log } from './service/logger';
+import { lazyScreen } from './platform/lazyScreen';
 import { du, onblur } from './utils/utils';
 import nav01 from './assets/images/tabbar/nav01.png';
 import nav01Active from './assets/images/tabbar/nav01_active.png';
@@ -11,19 +12,19 @@ import nav03Active from './assets/images/tabbar/nav03_active.png';
 import nav04 from './assets/images/tabbar/nav04.png';
 import nav04Active from './assets/images/tabbar/nav04_active.png';
 
-// Each area's code lands in a chunk of its own.
-const ManageProductPage = lazy(() =>
-  import('./pages/product/index/manage_product_page').then((m) => ({ default: m.ManageProductPage })),
+// Each area's code lands in a chunk of its own; the shell fetches them as soon as it is loaded.
+const ManageProductPage = lazyScreen(() =>
+  import('./pages/product/index/manage_product_page').then((m) => m.ManageProductPage),
 );
-const ManageOrderPage = lazy(() =>
-  import('./pages/order/index/manage_order_page').then((m) => ({ default: m.ManageOrderPage })),
+const ManageOrderPage = lazyScreen(() =>
+  import('./pages/order/index/manage_order_page').then((m) => m.ManageOrderPage),
 );
-const CapitalPage = lazy(() =>
-  import('./pages/capital/index/capital_page').then((m) => ({ default: m.CapitalPage })),
+const CapitalPage = lazyScreen(() => import('./pages/capital/index/capital_page').then((m) => m.CapitalPage));
+const MerchantPage = lazyScreen(() =>
+  import('./pages/merchant/index/merchant_page').then((m) => m.MerchantPage),
 );
-const MerchantPage = lazy(() =>
-  import('./pages/merchant/index/merchant_page').then((m) => ({ default: m.MerchantPage })),
-);
+for (const page of [ManageProductPage, ManageOrderPage, CapitalPage, MerchantPage])
+  void page.preload().catch(() => undefined);
 
 const tabs = [
   { label: '产品管理', icon: nav01, activeIcon: nav01Active },

@@ -1,21 +1,15 @@
-import { lazy } from 'react';
+import { lazyScreen } from './platform/lazyScreen';
 
 /**
- * Screens that other areas open, loaded on first use so that each area's code stays in a chunk
- * of its own and out of the start-up bundle.
+ * Screens that other areas open, each in a chunk of its own and out of the start-up bundle;
+ * the start screen preloads the ones a merchant meets first.
  */
-export const LoginPage = lazy(() =>
-  import('./pages/login/LoginPage').then((m) => ({ default: m.LoginPage })),
-);
-export const AgreementPage = lazy(() =>
-  import('./pages/login/agreement').then((m) => ({ default: m.AgreementPage })),
-);
-export const App = lazy(() => import('./app').then((m) => ({ default: m.App })));
+export const LoginPage = lazyScreen(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
+export const AgreementPage = lazyScreen(() => import('./pages/login/agreement').then((m) => m.AgreementPage));
+export const App = lazyScreen(() => import('./app').then((m) => m.App));
 /** Open with `route_push(<PhotoPreview ... />, 1, screen, { dialog: true })`. */
-export const PhotoPreview = lazy(() =>
-  import('./pages/common/photo_preview').then((m) => ({ default: m.PhotoPreview })),
+export const PhotoPreview = lazyScreen(() =>
+  import('./pages/common/photo_preview').then((m) => m.PhotoPreview),
 );
 /** Sheet content: render it inside `<Suspense>`, since the overlay host has no boundary of its own. */
-export const SharePage = lazy(() =>
-  import('./pages/common/shareTemplate').then((m) => ({ default: m.SharePage })),
-);
+export const SharePage = lazyScreen(() => import('./pages/common/shareTemplate').then((m) => m.SharePage));

@@ -33,6 +33,8 @@ export function StartPage() {
   useEffect(() => {
     mounted.current = true;
     void countDown(screen, () => mounted.current);
+    // After the launch image is up: fetch the screens the wait leads to, so they open at once.
+    for (const next of [App, LoginPage]) void next.preload().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
