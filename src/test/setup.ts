@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
 
 // Node-environment tests (`// @vitest-environment node`) have no window.
 if (typeof window !== 'undefined') {
@@ -30,3 +31,8 @@ if (typeof window !== 'undefined') {
   }
   (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
 }
+
+// Testing Library unmounts after each test only where test globals exist; they are off here.
+afterEach(async () => {
+  if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
+});
