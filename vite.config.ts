@@ -1,10 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component modules carry no `sideEffects` flag; without this every component stays in the bundle.
 const ionicComponents = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig({
+const RELEASE_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_WX_APPID',
+  'VITE_WX_APPSECRET',
+  'VITE_WX_APPLINKS',
+  'VITE_JPUSH_APPKEY',
+];
+
+const config: UserConfig = {
   plugins: [react()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
@@ -18,4 +26,14 @@ export default defineConfig({
       },
     },
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    // A release without its settings would talk to nowhere: refuse to build it.
+    const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+    const missing = RELEASE_SETTINGS.filter((name) => !env[name]);
+    if (missing.length) throw new Error(`release build needs ${missing.join(', ')}`);
+  }
+  return config;
 });
