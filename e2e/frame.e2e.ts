@@ -336,6 +336,10 @@ test.describe('the agreement screen', () => {
     await expect(page.getByText('一、商家应保证所发布商品信息真实、准确。')).toBeVisible();
     expect(app.calls('auth_info').map((c) => c.body)).toEqual(['{"type":14}']);
     expect(app.consoleLines).toContain('接口参数：{"type":14}');
+    // The scrolling body draws no overscroll glow.
+    expect(
+      await page.getByTestId('agreement-body').evaluate((el) => getComputedStyle(el).overscrollBehaviorY),
+    ).toBe('none');
 
     // A link in the text does not take the app away.
     const url = page.url();

@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import './theme/app.css';
 import { MyApp } from './startPage';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+if (Capacitor.isNativePlatform()) document.documentElement.classList.add('native-app');
 
 const root = document.getElementById('root');
 const harness = new URLSearchParams(location.search).get('harness');

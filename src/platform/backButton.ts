@@ -30,8 +30,11 @@ export function pressBackKey(): void {
 export function installBackKey(): void {
   if (installed) return;
   installed = true;
-  document.addEventListener('backbutton', () => pressBackKey());
   if (Capacitor.isNativePlatform()) {
+    // Android also fires a document `backbutton` event for the same press; listening to both
+    // would run the rule twice (one press would pop two screens, or leave the tab shell).
     void CapApp.addListener('backButton', () => pressBackKey());
+    return;
   }
+  document.addEventListener('backbutton', () => pressBackKey());
 }

@@ -35,6 +35,7 @@ describe('log masks credentials', () => {
       ['"uid":1'],
     ],
     ['JSON text with a numeric code', '{"mobile":"13800000004","yzm":975310}', ['975310'], ['13800000004']],
+    ['JSON text cut off inside a value', '{"code":200,"data":{"token":"tok-6', ['tok-6'], ['"code":200']],
     [
       'JSON text inside a JSON string',
       JSON.stringify({ data: JSON.stringify({ token: 'tok-3', id: 7 }) }),
@@ -72,6 +73,21 @@ describe('log masks credentials', () => {
   it('in an error', () => {
     log('====================>', new Error('bad token=tok-4'));
     expect(lines[0]).toBe(`====================>Error: bad token=${MASK}`);
+  });
+
+  it('in a parse error that quotes a stretch of the bad body', () => {
+    let message = '';
+    try {
+      JSON.parse('{"code":200,"data":{"token":tok_abcdef12345678}}');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('tok_abcdef');
+    log('====================>', message);
+    log('接口参数：', '{"uid":null,"token":null}');
+    expect(lines[0]).not.toContain('tok_abcdef');
+    expect(lines[0]).toContain(MASK);
+    expect(lines[1]).toBe('接口参数：{"uid":null,"token":null}');
   });
 
   it('leaves a map without credentials as it was', () => {

@@ -5,8 +5,9 @@ export const MASKED_KEYS = ['token', 'password', 'yzm', 'unionid', 'access_token
 export const MASK = '******';
 
 const keyAlternation = MASKED_KEYS.join('|');
+// The value may also be cut off or unquoted: a parse error quotes a stretch of the bad body.
 const jsonPairPattern = new RegExp(
-  `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`,
+  `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|(?!(?:null|true|false)\\b)[^\\s,}\\]"]+)`,
   'g',
 );
 // The same pairs in JSON text that sits escaped inside a JSON string.

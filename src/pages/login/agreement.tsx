@@ -3,6 +3,7 @@ import { log } from '../../service/logger';
 import { dataMap, request, codeOf } from '../../service/service_method';
 import { StringToHtmlWidget } from '../../utils/htmlView';
 import { topAppBar } from '../../utils/topAppBar';
+import { MyBehavior } from '../common/my_behavior';
 import { du } from '../../utils/utils';
 
 /** One agreement text of the back end, by type; needs no sign-in. */
@@ -28,7 +29,7 @@ export function AgreementPage({ type, title }: { type: number; title: string }) 
     <div className="page" style={{ background: '#ffffff' }}>
       {topAppBar(title, 0.2, 1)}
       <div style={{ height: du(1), background: '#f5f5f5', flexShrink: 0 }} />
-      <div className="page-body" data-testid="agreement-body">
+      <div className={`page-body ${MyBehavior()}`} data-testid="agreement-body">
         {content !== '' && (
           <div style={{ padding: `${du(30)} ${du(30)} ${du(50)}` }}>{StringToHtmlWidget(content)}</div>
         )}
