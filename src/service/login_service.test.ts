@@ -62,10 +62,28 @@ describe('getWxCodeAccToken', () => {
           .mockResolvedValueOnce(json({ access_token: 'AT', openid: 'o' }))
           .mockResolvedValueOnce({ ...json(0), bytes: new TextEncoder().encode('oops') }),
     ],
+    [
+      // The parser's message quotes the text around the fault: here the token, without its key.
+      'a token answer broken beside the token',
+      () =>
+        getText.mockResolvedValueOnce({
+          ...json(0),
+          bytes: new TextEncoder().encode('{"openid":"o","access_token":AT-secret-9}'),
+        }),
+    ],
+    [
+      'a user answer broken beside the union id',
+      () =>
+        getText
+          .mockResolvedValueOnce(json({ access_token: 'AT', openid: 'o' }))
+          .mockResolvedValueOnce({ ...json(0), bytes: new TextEncoder().encode('{"unionid":U-secret-9}') }),
+    ],
   ])('%s yields null and is logged masked', async (_name, arrange) => {
     arrange();
     expect(await getWxCodeAccToken('c')).toBeNull();
     expect(lines.some((l) => l.startsWith('====================>'))).toBe(true);
-    expect(lines.join('\n')).not.toContain(SECRET);
+    const all = lines.join('\n');
+    // Not even a part of one.
+    for (const credential of [SECRET, 'AT-secret', 'U-secret']) expect(all).not.toContain(credential);
   });
 });

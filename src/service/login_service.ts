@@ -20,6 +20,14 @@ function textField(map: Record<string, unknown> | null, key: string): string | u
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * The error as it may be logged. A JSON syntax error quotes the text around the fault, which in
+ * these answers may be a token or the union id with its key cut off, so only its kind is kept.
+ */
+function loggable(error: unknown): unknown {
+  return error instanceof SyntaxError ? 'SyntaxError: the answer is not JSON' : error;
+}
+
 function asMap(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -61,7 +69,7 @@ export async function getWxCodeAccToken(code: string): Promise<WxIdentity | null
     ]);
     token = asMap(JSON.parse(text));
   } catch (error) {
-    log('====================>', error);
+    log('====================>', loggable(error));
     return null;
   }
   log('微信返回的资料：', token);
@@ -76,7 +84,7 @@ export async function getWxCodeAccToken(code: string): Promise<WxIdentity | null
   try {
     user = asMap(JSON.parse(text));
   } catch (error) {
-    log('====================>', error);
+    log('====================>', loggable(error));
     return null;
   }
   log('微信返回的用户资料：', user);
