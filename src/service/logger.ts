@@ -65,3 +65,12 @@ export function logAnswer(title: string, answer: unknown): void {
   log(answer);
   log(title, ' end');
 }
+
+/**
+ * A failure as it may be logged. A JSON syntax error quotes the text around the fault, which may
+ * be a credential with its key cut off (beyond any mask), so only its kind is kept.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof SyntaxError) return 'SyntaxError: the answer is not JSON';
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,6 +1,6 @@
 import { wxSettings } from './endpoints';
 import { decodeBody, getText } from './http';
-import { log } from './logger';
+import { failureText, log } from './logger';
 import { settings } from './settings';
 
 /** The WeChat identity of a sign-in; only `unionid` is used afterwards. */
@@ -18,14 +18,6 @@ function queryString(pairs: ReadonlyArray<readonly [string, string]>): string {
 function textField(map: Record<string, unknown> | null, key: string): string | undefined {
   const value = map?.[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * The error as it may be logged. A JSON syntax error quotes the text around the fault, which in
- * these answers may be a token or the union id with its key cut off, so only its kind is kept.
- */
-function loggable(error: unknown): unknown {
-  return error instanceof SyntaxError ? 'SyntaxError: the answer is not JSON' : error;
 }
 
 function asMap(value: unknown): Record<string, unknown> | null {
@@ -69,7 +61,7 @@ export async function getWxCodeAccToken(code: string): Promise<WxIdentity | null
     ]);
     token = asMap(JSON.parse(text));
   } catch (error) {
-    log('====================>', loggable(error));
+    log('====================>', failureText(error));
     return null;
   }
   log('微信返回的资料：', token);
@@ -84,7 +76,7 @@ export async function getWxCodeAccToken(code: string): Promise<WxIdentity | null
   try {
     user = asMap(JSON.parse(text));
   } catch (error) {
-    log('====================>', loggable(error));
+    log('====================>', failureText(error));
     return null;
   }
   log('微信返回的用户资料：', user);

@@ -132,6 +132,16 @@ describe('request', () => {
     expect(logLines.at(-1)).toMatch(/^====================>/);
   });
 
+  it('logs a broken sign-in answer by its kind only, so no piece of its token reaches the log', async () => {
+    reply = {
+      contentType: 'application/json',
+      body: '{"code":200,"data":{"id":7,"toke' + 'n":tok-9f8e7d6c5b}}',
+    };
+    expect(await sm.request('yzmLogin', { mobile: '13800000004' })).toBeNull();
+    expect(logLines.at(-1)).toBe('====================>SyntaxError: the answer is not JSON');
+    expect(logLines.join('\n')).not.toContain('9f8e7d');
+  });
+
   it('yields null, and throws nothing, for a map that cannot be written as JSON', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;

@@ -1,6 +1,6 @@
 import { endpointUrl } from './endpoints';
 import { decodeBody, postJson } from './http';
-import { log } from './logger';
+import { failureText, log } from './logger';
 
 /** A decoded JSON value as the back end sent it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -37,7 +37,7 @@ export async function request(key: string, params: Params): Promise<Answer | nul
     const value: unknown = JSON.parse(decodeBody(res.bytes, res.contentType));
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : null;
   } catch (error) {
-    log('====================>', error instanceof Error ? error.message : String(error));
+    log('====================>', failureText(error));
     return null;
   }
 }

@@ -1,7 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { endpointUrl } from '../service/endpoints';
 import { decodeBody, headerValue, nativeBody } from '../service/http';
-import { log } from '../service/logger';
+import { failureText, log } from '../service/logger';
 import { codeOf, msgOf, type Answer } from '../service/service_method';
 import { localFile, readLocalFile } from '../platform/media';
 import { toasts } from './utils';
@@ -127,7 +127,7 @@ async function upload(
     }
     answer = value as Answer;
   } catch (error) {
-    log('====================>', error instanceof Error ? error.message : String(error));
+    log('====================>', failureText(error));
     onFailure?.();
     return;
   }
