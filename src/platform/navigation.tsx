@@ -143,12 +143,6 @@ export function setRootScreen(element: ReactNode, key: string): void {
 }
 const rootKeys = new Map<number, string>();
 
-/** The top screen's handle, for code that runs outside any screen. */
-export function topScreen(): ScreenHandle | undefined {
-  const top = live().at(-1);
-  return top ? handleFor(top.id) : undefined;
-}
-
 export function stackDepth(): number {
   return live().length;
 }

@@ -6,7 +6,6 @@ import { log } from '../service/logger';
 /** The keys the app keeps on the device. */
 export type StoreKey = 'token' | 'uid' | 'user_type' | 'registration_id' | 'isAgreement';
 
-const INT_KEYS: ReadonlySet<StoreKey> = new Set(['uid', 'user_type']);
 const ALL_KEYS: StoreKey[] = ['token', 'uid', 'user_type', 'registration_id', 'isAgreement'];
 
 /** Where one key persists. The sign-in token is a credential: secure storage on devices. */
@@ -97,11 +96,6 @@ function write(key: StoreKey, value: string): void {
   backendFor(key)
     .set(key, value)
     .catch((error: unknown) => log('====================>', `storage write ${key}: `, error));
-}
-
-/** The stored value of an integer key, typed. */
-export function isIntKey(key: StoreKey): boolean {
-  return INT_KEYS.has(key);
 }
 
 /** Test hook: forget everything held in memory so the next open reads the device again. */

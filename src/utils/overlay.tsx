@@ -66,10 +66,6 @@ export function dismissLoading(): void {
   if (state.loading !== null) set({ loading: null });
 }
 
-export function loadingStatus(): string | null {
-  return state.loading;
-}
-
 export interface SheetOptions {
   /** CSS height of the sheet; content height when absent. */
   height?: string;
