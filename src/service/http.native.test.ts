@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
+const platform = vi.hoisted(() => ({ name: 'android' }));
 const post = vi.hoisted(() => vi.fn<(options: HttpOptions) => Promise<HttpResponse>>());
 const get = vi.hoisted(() => vi.fn<(options: HttpOptions) => Promise<HttpResponse>>());
 vi.mock('@capacitor/core', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...actual,
-    Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
+    Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => platform.name },
     CapacitorHttp: { post, get },
   };
 });
@@ -52,6 +53,7 @@ const never = () => new Promise<HttpResponse>(() => undefined);
 
 let logLines: string[] = [];
 beforeEach(() => {
+  platform.name = 'android';
   post.mockReset();
   get.mockReset();
   toasts.mockClear();
@@ -78,6 +80,17 @@ describe('the native client', () => {
       readTimeout: TOTAL,
     });
     expect(get.mock.calls[0]?.[0]).toMatchObject({ connectTimeout: CONNECT, readTimeout: TOTAL });
+  });
+
+  it('on iOS gets the read time-out alone, which iOS would otherwise take from the connect limit', async () => {
+    platform.name = 'ios';
+    post.mockResolvedValueOnce(json({ code: 200, msg: '成功' }));
+
+    await sm.request('goods_list', { page: 1 });
+
+    const options = post.mock.calls[0]?.[0];
+    expect(options?.readTimeout).toBe(TOTAL);
+    expect(options).not.toHaveProperty('connectTimeout');
   });
 
   it('gets an upload limit that grows with the file', async () => {

@@ -78,7 +78,7 @@ export interface Limits {
   label: string;
   /** From the call to the answer's last byte. */
   totalMs: number;
-  /** Establishing the connection; only the native client can tell this part apart. */
+  /** Establishing the connection; only Android's native client can tell this part apart. */
   connectMs: number;
 }
 
@@ -94,8 +94,13 @@ export function uploadLimits(label: string, bytes: number): Limits {
   return { label, totalMs: settings.uploadTimeoutMs + extra, connectMs: settings.httpConnectTimeoutMs };
 }
 
-/** What the native client is given: its own connect and read time-outs. */
-export function nativeTimeouts(limits: Limits): { connectTimeout: number; readTimeout: number } {
+/**
+ * What the native client is given. Android applies both time-outs; iOS keeps one idle time-out per
+ * request and takes it from `connectTimeout` first, which would cut a slow answer off at the
+ * connect limit, so iOS gets the read time-out alone.
+ */
+export function nativeTimeouts(limits: Limits): { connectTimeout?: number; readTimeout: number } {
+  if (Capacitor.getPlatform() === 'ios') return { readTimeout: limits.totalMs };
   return { connectTimeout: limits.connectMs, readTimeout: limits.totalMs };
 }
 

@@ -24,7 +24,7 @@ export const settings = {
   jpushAppKey: read('VITE_JPUSH_APPKEY'),
   logging: read('VITE_LOGGING') === '1',
   testHarness: read('VITE_TEST_HARNESS') === '1',
-  /** Establishing a connection (the native client; the browser's fetch offers no such hook). */
+  /** Establishing a connection (Android's native client; elsewhere the whole limit covers it). */
   httpConnectTimeoutMs: limitMs(import.meta.env.VITE_HTTP_CONNECT_TIMEOUT_MS, 15_000),
   /** A whole request, from the call to the answer's last byte. */
   httpTimeoutMs: limitMs(import.meta.env.VITE_HTTP_TIMEOUT_MS, 30_000),
