@@ -203,6 +203,7 @@ describe('an upload the back end never answers', () => {
       failures: 1,
       toasts: 0,
     });
+    // 150 ms, and 1 ms for the few bytes of the file.
     expect(lines.at(-1)).toBe('====================>upload_img timed out after 151 ms');
     expect(uploadCalls(backend)).toHaveLength(1);
     vi.unstubAllEnvs();
