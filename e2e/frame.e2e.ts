@@ -303,7 +303,7 @@ test.describe('the tab shell', () => {
     await page.getByRole('tab', { name: '资金明细' }).click();
     await pumpUntil(page, async () => app.calls('money_index').length > 1);
     await expect.poll(() => app.calls('money_index').length).toBe(2);
-    await expect(page.getByText('0.00')).toHaveCount(2);
+    await expect(page.getByTestId('capital-totals')).toHaveText('总销售额￥128650.50总支出￥36420.80');
   });
 
   test('the back key: a second press within 2 seconds leaves, 2.1 seconds apart only hints', async ({
