@@ -356,6 +356,16 @@ test.describe('the fund lists', () => {
     await expect(blocks(page)).toHaveCount(10);
   });
 
+  test('an expired sign-in on a fund list signs out', async ({ page, app }) => {
+    await openCapital(page, app);
+    app.force('money_list', { code: 205, msg: '登录已失效，请重新登录', times: 1 });
+    await openRow(page, app, '已收货', 'money_list', '已收货资金明细');
+    await expect(toast(page)).toHaveText('登录已失效，请重新登录');
+    await page.clock.fastForward(2000);
+    await expect(page.getByRole('heading', { name: '栖酿盟商家' })).toBeVisible();
+    expect(await app.store()).toMatchObject({ token: '', uid: '0', user_type: '0' });
+  });
+
   test('every page loads under the blocking overlay', async ({ page, app }) => {
     await openCapital(page, app);
     app.force('not_receiving', { delayMs: 800, times: 1 });
@@ -479,11 +489,18 @@ test.describe('withdrawals', () => {
     await expect(records(page)).toHaveCount(2);
   });
 
-  test('a tap beside or the back key closes the dialog; the next one opens empty', async ({ page, app }) => {
+  test('the done key sends nothing; a tap beside or the back key closes the dialog; the next opens empty', async ({
+    page,
+    app,
+  }) => {
     await openCapital(page, app);
     await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
     await openDialog(page);
     await field(page).fill('88');
+    // The keyboard's done key only logs the text.
+    await field(page).press('Enter');
+    expect(app.consoleLines).toContain('搜索关键字：88');
+    await expect(dialog(page)).toBeVisible();
     await page.mouse.click(20, 820);
     await expect(dialog(page)).toHaveCount(0);
     await openDialog(page);

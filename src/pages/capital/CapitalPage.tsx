@@ -23,6 +23,33 @@ const rows: ReadonlyArray<{ title: string; subtitle: string; open: () => ReactEl
   { title: '提现管理', subtitle: '查看可提现金额及提现记录 ', open: () => <WithdrawalPage /> },
 ];
 
+/** One entry row: the title over its subtitle, the arrow at the right; a tap anywhere opens it. */
+function actionButton(title: string, subtitle: string, onTap: () => void) {
+  return (
+    <button
+      key={title}
+      type="button"
+      className="capital-row"
+      style={{ height: du(140), padding: `0 ${du(30)}` }}
+      onClick={onTap}
+    >
+      <span className="capital-row-text">
+        <span className="font-pf_m" style={{ color: '#333333', fontSize: du(30) }}>
+          {title}
+        </span>
+        <span
+          className="font-pf_r"
+          data-testid="capital-row-subtitle"
+          style={{ color: '#999999', fontSize: du(24), marginTop: du(12) }}
+        >
+          {subtitle}
+        </span>
+      </span>
+      <img src={capitalRight} alt="" style={{ width: du(36), height: du(36) }} />
+    </button>
+  );
+}
+
 /** The capital tab: total sales and spending, and the rows to the fund lists and withdrawals. */
 export function CapitalPage() {
   const w = useScreenRequest();
@@ -46,45 +73,29 @@ export function CapitalPage() {
     void getCapitalInfo().then(preloadCapitalScreens);
   }, [getCapitalInfo]);
 
+  const pageInit = () => (
+    // The pull finishes at once; the load shows its own overlay.
+    <RefreshBuild onRefresh={() => void getCapitalInfo()}>
+      <div
+        className="capital-header"
+        data-testid="capital-totals"
+        style={{ backgroundImage: `url(${capitalBg})`, height: du(300) }}
+      >
+        {moneyItem('总销售额', sales)}
+        {moneyItem('总支出', spending)}
+      </div>
+      <div className="capital-rows">
+        {rows.map((row) =>
+          actionButton(row.title, row.subtitle, () => void route_push(row.open(), 1, w.screen)),
+        )}
+      </div>
+    </RefreshBuild>
+  );
+
   return (
     <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('资金明细', 0.2, 0)}
-      {/* The pull finishes at once; the load shows its own overlay. */}
-      <RefreshBuild onRefresh={() => void getCapitalInfo()}>
-        <div
-          className="capital-header"
-          data-testid="capital-totals"
-          style={{ backgroundImage: `url(${capitalBg})`, height: du(300) }}
-        >
-          {moneyItem('总销售额', sales)}
-          {moneyItem('总支出', spending)}
-        </div>
-        <div className="capital-rows">
-          {rows.map((row) => (
-            <button
-              key={row.title}
-              type="button"
-              className="capital-row"
-              style={{ height: du(140), padding: `0 ${du(30)}` }}
-              onClick={() => void route_push(row.open(), 1, w.screen)}
-            >
-              <span className="capital-row-text">
-                <span className="font-pf_m" style={{ color: '#333333', fontSize: du(30) }}>
-                  {row.title}
-                </span>
-                <span
-                  className="font-pf_r"
-                  data-testid="capital-row-subtitle"
-                  style={{ color: '#999999', fontSize: du(24), marginTop: du(12) }}
-                >
-                  {row.subtitle}
-                </span>
-              </span>
-              <img src={capitalRight} alt="" style={{ width: du(36), height: du(36) }} />
-            </button>
-          ))}
-        </div>
-      </RefreshBuild>
+      {pageInit()}
     </div>
   );
 }

@@ -84,6 +84,7 @@ export function DetailListPage({ status }: { status: number }) {
   const [accountType, setAccountType] = useState(0);
   const [expressFee, setExpressFee] = useState<JsonMap | undefined>(undefined);
 
+  // One road for both loads: getNotReceiving (statuses 2 and 3) and getMoneyList (4).
   const list = usePagedList<JsonMap, number>({
     query: status,
     ask: (s, page) => ({
