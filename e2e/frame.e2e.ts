@@ -364,13 +364,20 @@ test.describe('the agreement screen', () => {
     await body.getByText('你可以随时联系我们删除你的信息。').click();
     await page.clock.runFor(100);
     expect(
-      await body.evaluate((el) => ({
+      await body.locator('.html-view').evaluate((el) => ({
         scripts: el.querySelectorAll('script, style').length,
         handlers: el.querySelectorAll('[onerror], [onclick]').length,
         jsLinks: el.querySelectorAll('a[href^="javascript"]').length,
+        styled: el.querySelectorAll('[style], [class], [id]').length,
+        foreign: el.querySelectorAll('svg, image, math').length,
+        dataSources: el.querySelectorAll('[src^="data:"], [poster^="data:"]').length,
         injected: (window as unknown as { __injected?: number }).__injected ?? null,
       })),
-    ).toEqual({ scripts: 0, handlers: 0, jsLinks: 0, injected: null });
+    ).toEqual({ scripts: 0, handlers: 0, jsLinks: 0, styled: 0, foreign: 0, dataSources: 0, injected: null });
+    // The would-be cover is a line of text in the body, not a layer over the screen.
+    const cover = (await body.getByText('请重新登录').boundingBox())!;
+    expect(cover.height).toBeLessThan(60);
+    expect(cover.y).toBeGreaterThan((await body.boundingBox())!.y);
     await expect(page.locator('body')).toBeVisible();
   });
 
