@@ -12,10 +12,13 @@ const RELEASE_SETTINGS = [
   'VITE_JPUSH_APPKEY',
 ];
 
+// The dev server and the preview serve this machine only, unless HOST names another address.
+const host = process.env.HOST || '127.0.0.1';
+
 const config: UserConfig = {
   plugins: [react()],
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  server: { host, port: 5173, strictPort: true },
+  preview: { host, port: 4173, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
