@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assertReleaseBuild, MODE_MARK } from '../../scripts/cap-sync.mjs';
 
 const RELEASE_ENV: Record<string, string> = {
   VITE_API_BASE_URL: 'https://api.release.invalid',
@@ -35,12 +39,35 @@ it('a release bundle holds the settings the app reads and no other variable of t
     build: { write: false, minify: false },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const code = outputs
-    .flatMap((o) => o.output)
-    .map((chunk) => (chunk.type === 'chunk' ? chunk.code : String(chunk.source)))
-    .join('\n');
+  const files = outputs.flatMap((o) => o.output);
+  const code = files.map((file) => (file.type === 'chunk' ? file.code : String(file.source))).join('\n');
   expect(code).toContain('https://api.release.invalid');
   expect(code).toContain('wxreleasedummy');
   expect(code).not.toContain('shouldnotship');
   expect(code).not.toContain('VITE_');
+  // Marked as a release, which the native sync asks for.
+  const mark = files.find((file) => file.fileName === MODE_MARK);
+  expect(mark?.type === 'asset' && String(mark.source).trim()).toBe('production');
 }, 60_000);
+
+describe('the native sync takes only a release build', () => {
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  const dist = (mark: string | null) => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    dirs.push(dir);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    if (mark !== null) writeFileSync(join(dir, MODE_MARK), mark);
+    return dir;
+  };
+  it.each([
+    ['the test build', 'e2e\n', /mode "e2e"/],
+    ['a development build', 'development\n', /mode "development"/],
+    ['an unmarked build', null, /no marked build/],
+  ])('refuses %s', (_name, mark, message) => {
+    expect(() => assertReleaseBuild(dist(mark))).toThrow(message);
+  });
+  it('accepts a release build', () => {
+    expect(() => assertReleaseBuild(dist('production\n'))).not.toThrow();
+  });
+});
