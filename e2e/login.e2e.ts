@@ -187,6 +187,30 @@ test.describe('the chooser', () => {
     await expect(screens(page)).toHaveCount(2);
   });
 
+  test("the browser's Back button is the back key: it closes a form, then only hints and asks to leave", async ({
+    page,
+    app,
+  }) => {
+    await openChooser(page, app);
+    const url = page.url();
+    await tick(page);
+    await top(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(screens(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(top(page).getByRole('checkbox')).toBeChecked();
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次返回即退出');
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __exitRequests?: number }).__exitRequests))
+      .toBe(1);
+    // The page never left the app.
+    expect(page.url()).toBe(url);
+    await expect(top(page).getByText('手机验证码登录')).toBeVisible();
+    await expect(screens(page)).toHaveCount(2);
+  });
+
   test('an edge swipe does not close it, while it closes a form', async ({ page, app }) => {
     await openChooser(page, app);
     const swipe = () =>
