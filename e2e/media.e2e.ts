@@ -227,6 +227,7 @@ test('"取消" closes either sheet and nothing else happens', async ({ page, app
     await page.getByRole('dialog').getByText('取消').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
+  await app.settle();
   await expect(page.getByTestId('picked')).toHaveText('[]');
   expect(choosers).toEqual([]);
   expect(app.calls('upload_img')).toEqual([]);
