@@ -334,6 +334,38 @@ test.describe('SMS-code sign-in', () => {
     await expectNothingStored(app);
   });
 
+  test('a toast sizes to its text up to 86% of the width and wraps only beyond', async ({ page, app }) => {
+    const longMsg = '短信通道繁忙，请稍后再试；如多次失败，请联系平台客服处理，或改用密码登录';
+    app.force('getCode', { code: 400, msg: longMsg, times: 1 });
+    await openChooser(page, app);
+    await tapAgreementLine(page);
+    await top(page).getByRole('button', { name: '手机验证码登录' }).click();
+    const form = top(page);
+    const lines = () =>
+      toast(page).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    const width = async () => (await toast(page).boundingBox())!.width;
+
+    await form.getByPlaceholder('请输入手机号码').fill(customer.mobile!);
+    await form.getByTestId('send-code').click();
+    await expect(toast(page)).toHaveText(longMsg);
+    expect(await width()).toBeCloseTo(390 * 0.86, 0);
+    expect(await lines()).toBeGreaterThan(1);
+
+    await page.clock.runFor(2000);
+    await form.getByTestId('send-code').click();
+    await expect(toast(page)).toHaveText('验证码已发送');
+    await form.getByPlaceholder('请输入验证码').fill(smsCode);
+    await form.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page)).toHaveText('该账号不是商家，无法登录');
+    expect(await lines()).toBe(1);
+    expect(await width()).toBeLessThan(390 * 0.86);
+    expect(await width()).toBeGreaterThan(390 / 2);
+  });
+
   test('leaving during a countdown stops it; the form opens afresh', async ({ page, app }) => {
     await openChooser(page, app);
     await tapAgreementLine(page);
