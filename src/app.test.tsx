@@ -17,12 +17,12 @@ function Probe({ name }: { name: string }) {
   return <div>{name} page</div>;
 }
 
-vi.mock('./pages/product/index/manage_product_page', () => ({
+vi.mock('./pages/product/ManageProductPage', () => ({
   ManageProductPage: () => <Probe name="product" />,
 }));
-vi.mock('./pages/order/index/manage_order_page', () => ({ ManageOrderPage: () => <Probe name="order" /> }));
-vi.mock('./pages/capital/index/capital_page', () => ({ CapitalPage: () => <Probe name="capital" /> }));
-vi.mock('./pages/merchant/index/merchant_page', () => ({ MerchantPage: () => <Probe name="merchant" /> }));
+vi.mock('./pages/order/ManageOrderPage', () => ({ ManageOrderPage: () => <Probe name="order" /> }));
+vi.mock('./pages/capital/CapitalPage', () => ({ CapitalPage: () => <Probe name="capital" /> }));
+vi.mock('./pages/merchant/MerchantPage', () => ({ MerchantPage: () => <Probe name="merchant" /> }));
 
 const labels = ['产品管理', '订单管理', '资金明细', '商家中心'];
 

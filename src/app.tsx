@@ -14,15 +14,13 @@ import nav04Active from './assets/images/tabbar/nav04_active.png';
 
 // Each area's code lands in a chunk of its own; the shell fetches them as soon as it is loaded.
 const ManageProductPage = lazyScreen(() =>
-  import('./pages/product/index/manage_product_page').then((m) => m.ManageProductPage),
+  import('./pages/product/ManageProductPage').then((m) => m.ManageProductPage),
 );
 const ManageOrderPage = lazyScreen(() =>
-  import('./pages/order/index/manage_order_page').then((m) => m.ManageOrderPage),
+  import('./pages/order/ManageOrderPage').then((m) => m.ManageOrderPage),
 );
-const CapitalPage = lazyScreen(() => import('./pages/capital/index/capital_page').then((m) => m.CapitalPage));
-const MerchantPage = lazyScreen(() =>
-  import('./pages/merchant/index/merchant_page').then((m) => m.MerchantPage),
-);
+const CapitalPage = lazyScreen(() => import('./pages/capital/CapitalPage').then((m) => m.CapitalPage));
+const MerchantPage = lazyScreen(() => import('./pages/merchant/MerchantPage').then((m) => m.MerchantPage));
 for (const page of [ManageProductPage, ManageOrderPage, CapitalPage, MerchantPage])
   void page.preload().catch(() => undefined);
 

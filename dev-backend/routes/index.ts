@@ -1,8 +1,21 @@
 import type { Area } from './types';
-import { tabsArea } from './tabs';
 import { uploadArea } from './upload';
 import { authArea } from './auth';
 import { contentArea } from './content';
+import { productArea } from './product';
+import { releaseArea } from './release';
+import { orderArea } from './order';
+import { capitalArea } from './capital';
+import { merchantArea } from './merchant';
 
 /** Every area the stand-in serves. A new area adds its module here. */
-export const areas: Area[] = [tabsArea, uploadArea, authArea, contentArea];
+export const areas: Area[] = [
+  uploadArea,
+  authArea,
+  contentArea,
+  productArea,
+  releaseArea,
+  orderArea,
+  capitalArea,
+  merchantArea,
+];

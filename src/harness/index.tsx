@@ -8,6 +8,7 @@ const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> 
   media: () => import('./media'),
   login: () => import('./login'),
   views: () => import('./views'),
+  list: () => import('./list'),
 };
 
 export async function loadHarness(name: string): Promise<(() => ReactNode) | undefined> {

@@ -1,36 +1,16 @@
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { getConfig } from '@ionic/react';
+import { closeLayersOf, useLayerCount } from '../utils/overlay';
 import { BACK_PRIORITY, onBackKey } from './backButton';
 import { exitApp } from './exitApp';
+import { ScreenBoundary } from './screenBoundary';
+import { registerStack, ScreenContext, type ScreenHandle } from './screenContext';
+
+export { useOptionalScreen, useScreen, type ScreenHandle } from './screenContext';
 
 export interface PushOptions {
   /** A full-screen dialog (the photo viewer): fades in, no edge swipe. */
   dialog?: boolean;
-}
-
-/** A screen's place on the navigation stack. */
-export interface ScreenHandle {
-  readonly id: number;
-  /** Still on the stack (covered or not). */
-  isOnStack(): boolean;
-  /** On top of the stack. */
-  isTop(): boolean;
-  /** Closes this screen when it is on top; a screen that has gone or is covered is left alone. */
-  pop(): boolean;
-  /** Closes this screen and the n - 1 under it, only when this one is on top. */
-  popN(n: number): boolean;
-  /** The back key, while this screen is on top, runs `rule` instead of closing it. */
-  setBackRule(rule: (() => void) | null): void;
-  /** Turns the edge swipe that goes back off or on for this screen. */
-  setSwipeBack(enabled: boolean): void;
 }
 
 interface Entry {
@@ -40,6 +20,8 @@ interface Entry {
   backRule: (() => void) | null;
   swipeBack: boolean;
   leaving: boolean;
+  /** Delays started by the screen; dropped when it leaves. */
+  timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 const TRANSITION_MS = 300;
@@ -65,42 +47,71 @@ function animated(): boolean {
   return getConfig()?.getBoolean('animated', true) ?? true;
 }
 
+const handles = new Map<number, ScreenHandle>();
+
 function handleFor(id: number): ScreenHandle {
+  const known = handles.get(id);
+  if (known) return known;
   const find = () => entries.find((e) => e.id === id && !e.leaving);
-  return {
+  const popN = (n: number): boolean => {
+    const stack = live();
+    if (stack.at(-1)?.id !== id) return false;
+    // Never the home screen: at most everything above it.
+    const count = Math.min(n, stack.length - 1);
+    if (count < 1) return false;
+    const gone = new Set(stack.slice(stack.length - count).map((e) => e.id));
+    removeEntries(gone);
+    return true;
+  };
+  const handle: ScreenHandle = {
     id,
     isOnStack: () => find() !== undefined,
     isTop: () => live().at(-1)?.id === id,
-    pop() {
-      return this.popN(1);
-    },
-    popN(n: number) {
-      const stack = live();
-      if (stack.at(-1)?.id !== id) return false;
-      // Never the home screen: at most everything above it.
-      const count = Math.min(n, stack.length - 1);
-      if (count < 1) return false;
-      const gone = new Set(stack.slice(stack.length - count).map((e) => e.id));
-      removeEntries(gone);
-      return true;
-    },
-    setBackRule(rule) {
+    pop: () => popN(1),
+    popN,
+    setBackRule: (rule) => {
       const entry = find();
       if (entry) entry.backRule = rule;
     },
-    setSwipeBack(enabled) {
+    setSwipeBack: (enabled) => {
       const entry = find();
       if (entry && entry.swipeBack !== enabled) {
         entry.swipeBack = enabled;
         emit();
       }
     },
+    after: (ms, fn) => {
+      const entry = find();
+      if (!entry) return () => undefined;
+      const timer = setTimeout(() => {
+        entry.timers.delete(timer);
+        if (find()) fn();
+      }, ms);
+      entry.timers.add(timer);
+      return () => {
+        clearTimeout(timer);
+        entry.timers.delete(timer);
+      };
+    },
   };
+  handles.set(id, handle);
+  return handle;
+}
+
+/** A screen leaves: its delays are dropped and its sheets and dialogs closed. */
+function leave(gone: Entry[]): void {
+  for (const entry of gone) {
+    entry.timers.forEach(clearTimeout);
+    entry.timers.clear();
+  }
+  if (gone.length) closeLayersOf(new Set(gone.map((e) => e.id)));
 }
 
 function removeEntries(ids: Set<number>): void {
+  leave(entries.filter((e) => ids.has(e.id)));
   if (!animated()) {
     entries = entries.filter((e) => !ids.has(e.id));
+    for (const id of ids) handles.delete(id);
     emit();
     return;
   }
@@ -108,6 +119,7 @@ function removeEntries(ids: Set<number>): void {
   emit();
   setTimeout(() => {
     entries = entries.filter((e) => !ids.has(e.id));
+    for (const id of ids) handles.delete(id);
     emit();
   }, TRANSITION_MS);
 }
@@ -122,6 +134,7 @@ export function pushScreen(element: ReactNode, options: PushOptions = {}): Scree
     backRule: null,
     swipeBack: true,
     leaving: false,
+    timers: new Set(),
   });
   emit();
   return handleFor(id);
@@ -136,7 +149,19 @@ export function setRootScreen(element: ReactNode, key: string): void {
   if (root && rootKeys.get(root.id) === key) return;
   const id = nextId++;
   rootKeys.set(id, key);
-  const entry: Entry = { id, element, dialog: false, backRule: null, swipeBack: false, leaving: false };
+  const entry: Entry = {
+    id,
+    element,
+    dialog: false,
+    backRule: null,
+    swipeBack: false,
+    leaving: false,
+    timers: new Set(),
+  };
+  if (root) {
+    leave([root]);
+    handles.delete(root.id);
+  }
   if (root) entries[0] = entry;
   else entries.unshift(entry);
   emit();
@@ -149,23 +174,11 @@ export function stackDepth(): number {
 
 /** Test hook: empties the stack. */
 export function resetNavigationForTests(): void {
+  leave(entries);
+  handles.clear();
   entries = [];
   rootKeys.clear();
   emit();
-}
-
-const ScreenContext = createContext<ScreenHandle | null>(null);
-
-/** The handle of the screen this component is rendered in. */
-export function useScreen(): ScreenHandle {
-  const handle = useContext(ScreenContext);
-  if (!handle) throw new Error('useScreen outside a screen');
-  return handle;
-}
-
-/** Same as useScreen, or null outside the navigator (sheets and dialogs of the overlay host). */
-export function useOptionalScreen(): ScreenHandle | null {
-  return useContext(ScreenContext);
 }
 
 function runBackKey(): void {
@@ -260,7 +273,9 @@ function ScreenView({
       inert={covered || entry.leaving ? true : undefined}
     >
       <ScreenContext.Provider value={handle}>
-        <Suspense fallback={<div className="nav-placeholder" />}>{entry.element}</Suspense>
+        <ScreenBoundary withBack={index > 0}>
+          <Suspense fallback={<div className="nav-placeholder" />}>{entry.element}</Suspense>
+        </ScreenBoundary>
       </ScreenContext.Provider>
     </div>
   );
@@ -269,6 +284,8 @@ function ScreenView({
 /** Renders the stack. Mount it once, inside the app. */
 export function Navigator() {
   const all = useSyncExternalStore(subscribe, () => entries);
+  // Under an open sheet or dialog the screens take no taps, focus or assistive reading.
+  const layers = useLayerCount();
   useEffect(() => onBackKey(BACK_PRIORITY.screen, runBackKey), []);
   let topIndex = -1;
   all.forEach((e, i) => {
@@ -276,10 +293,18 @@ export function Navigator() {
   });
   const depth = all.filter((e) => !e.leaving).length;
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" inert={layers > 0 ? true : undefined}>
       {all.map((entry, index) => (
         <ScreenView key={entry.id} entry={entry} index={index} topIndex={topIndex} depth={depth} />
       ))}
     </div>
   );
 }
+
+registerStack({
+  top: () => {
+    const top = live().at(-1);
+    return top ? handleFor(top.id) : null;
+  },
+  subscribe,
+});

@@ -173,7 +173,7 @@ export class PickerTool {
    * closes; "取消" and a tap beside the sheet close it without a selection.
    */
   static openModalPicker(
-    _context: unknown,
+    context: unknown,
     adapter: PickerDataAdapter,
     confirm: PickerConfirm,
     selecteds: readonly number[],
@@ -191,7 +191,7 @@ export class PickerTool {
           }}
         />
       ),
-      { white: true },
+      { white: true, screen: context, label: '选择' },
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useOptionalScreen } from '../platform/navigation';
+import { useOptionalScreen } from '../platform/screenContext';
 import { du, hexToColor, isEmpty } from './utils';
 import backLeft from '../assets/images/back_left.png';
 

@@ -242,6 +242,28 @@ describe('CheckLoginOut', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(loginPushes()).toHaveLength(0);
   });
+
+  it('signs out once for expiries that overlap, and again once that sign-in screen has gone', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    navigation.setRootScreen(<div />, 'root');
+    const from = navigation.pushScreen(<div />);
+    const expired = { code: 205, msg: '登录已失效' };
+    await act(() => CheckLoginOut(expired, from));
+    await act(() => CheckLoginOut({ code: 501, msg: '请重新登录' }, from));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(loginPushes()).toHaveLength(1);
+    // Its sign-in screen is on the stack: a late 205 shows its toast and pushes no second one.
+    await act(() => CheckLoginOut(expired, from));
+    expect(toastText()).toBe('登录已失效');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(loginPushes()).toHaveLength(1);
+    const login = pushScreen.mock.results.at(-1)?.value as navigation.ScreenHandle;
+    act(() => void login.pop());
+    await act(() => CheckLoginOut(expired, from));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(loginPushes()).toHaveLength(2);
+  });
 });
 
 describe('getUserType', () => {

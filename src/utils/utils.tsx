@@ -128,6 +128,10 @@ export function loginParams(withUserType = false): Params {
   return params;
 }
 
+// One expiry signs out once: the shell starts two signed-in loads, and both answer 205.
+let signOutPending = false;
+let signOutScreen: ScreenHandle | null = null;
+
 /** The reaction to an expired sign-in (code 205 or 501). */
 export async function CheckLoginOut(
   answer: Answer | null | undefined,
@@ -140,10 +144,13 @@ export async function CheckLoginOut(
   storage.setString('token', '');
   storage.setInt('uid', 0);
   storage.setInt('user_type', 0);
+  if (signOutPending || signOutScreen?.isOnStack()) return;
+  signOutPending = true;
   setTimeOut(2000, () => {
+    signOutPending = false;
     // A screen that has left the stack meanwhile pushes nothing.
     if (screen && !screen.isOnStack()) return;
-    route_push(<LoginPage />, 1, screen);
+    signOutScreen = route_push(<LoginPage />, 1, screen);
   });
 }
 

@@ -76,50 +76,54 @@ function alignOf(align: string | null | undefined): CSSProperties['textAlign'] {
  */
 export function customAlertDialog(
   confirmClick: (() => void) | null | undefined,
-  _context: unknown,
+  context: unknown,
   reminder?: string | null,
   text1?: string | number | null,
   options: AlertOptions = {},
 ): void {
   const { align, cancelClick, text2 } = options;
-  presentDialog((close) => (
-    <div className="custom-alert" data-testid="custom-alert">
-      <div className="custom-alert-body">
-        <div className="font-pf_m" style={{ color: '#333333', fontSize: du(34), fontWeight: 700 }}>
-          {isEmpty(reminder) ? reminder : '温馨提示'}
+  const title = isEmpty(reminder) ? String(reminder) : '温馨提示';
+  presentDialog(
+    (close) => (
+      <div className="custom-alert" data-testid="custom-alert">
+        <div className="custom-alert-body">
+          <div className="font-pf_m" style={{ color: '#333333', fontSize: du(34), fontWeight: 700 }}>
+            {title}
+          </div>
+          <div className="custom-alert-content font-pf_m" style={{ marginTop: du(20), paddingLeft: du(10) }}>
+            {isEmpty(text1) && (
+              <div style={{ ...alertTextStyle, textAlign: alignOf(align) }}>{String(text1)}</div>
+            )}
+            {isEmpty(text2) && <div style={alertTextStyle}>{String(text2)}</div>}
+          </div>
         </div>
-        <div className="custom-alert-content font-pf_m" style={{ marginTop: du(20), paddingLeft: du(10) }}>
-          {isEmpty(text1) && (
-            <div style={{ ...alertTextStyle, textAlign: alignOf(align) }}>{String(text1)}</div>
-          )}
-          {isEmpty(text2) && <div style={alertTextStyle}>{String(text2)}</div>}
+        <div className="custom-alert-actions">
+          <button
+            type="button"
+            className="custom-alert-action font-pf_m"
+            style={alertActionStyle}
+            onClick={() => {
+              close();
+              cancelClick?.();
+            }}
+          >
+            取消
+          </button>
+          {/* Marked destructive as an iOS alert action, but kept in the same colour. */}
+          <button
+            type="button"
+            className="custom-alert-action custom-alert-destructive font-pf_m"
+            style={alertActionStyle}
+            onClick={() => {
+              close();
+              confirmClick?.();
+            }}
+          >
+            确定
+          </button>
         </div>
       </div>
-      <div className="custom-alert-actions">
-        <button
-          type="button"
-          className="custom-alert-action font-pf_m"
-          style={alertActionStyle}
-          onClick={() => {
-            close();
-            cancelClick?.();
-          }}
-        >
-          取消
-        </button>
-        {/* Marked destructive as an iOS alert action, but kept in the same colour. */}
-        <button
-          type="button"
-          className="custom-alert-action custom-alert-destructive font-pf_m"
-          style={alertActionStyle}
-          onClick={() => {
-            close();
-            confirmClick?.();
-          }}
-        >
-          确定
-        </button>
-      </div>
-    </div>
-  ));
+    ),
+    { screen: context, label: title },
+  );
 }

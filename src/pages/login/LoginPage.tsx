@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { log, logAnswer } from '../../service/logger';
-import { codeOf, dataMap, request } from '../../service/service_method';
+import { log } from '../../service/logger';
+import { codeOf, dataMap } from '../../service/service_method';
 import { getWxCodeAccToken } from '../../service/login_service';
-import { useScreen } from '../../platform/navigation';
+import { useScreenRequest } from '../../kit';
 import { wechat, type WxResponse } from '../../platform/wechat';
-import { dismissLoading, showLoading } from '../../utils/overlay';
 import { topAppBar } from '../../utils/topAppBar';
 import { du, onblur, route_push, toasts } from '../../utils/utils';
 import { AgreementPage } from '../../screens';
@@ -46,7 +45,8 @@ function actionButton(style: 1 | 2, label: string, action: () => void): ReactNod
 
 /** The sign-in chooser: SMS code, WeChat and, when the back end offers it, password. */
 export function LoginPage() {
-  const screen = useScreen();
+  const w = useScreenRequest();
+  const { screen } = w;
   const [isAgree, setIsAgree] = useState(0);
   const [isShowPassword, setIsShowPassword] = useState(false);
   // The state of this chooser's latest WeChat authorisation; undefined when none is awaited.
@@ -54,10 +54,13 @@ export function LoginPage() {
   useDoubleBackToExit();
 
   const isShowPasswordLogin = useCallback(async () => {
-    const answer = await request('is_password_show', { code: 4 });
-    logAnswer('是否显示登录密码', answer);
+    const answer = await w.load(
+      'is_password_show',
+      { code: 4 },
+      { title: '是否显示登录密码', checkLogin: false },
+    );
     if (codeOf(answer) === 200 && dataMap(answer)?.status === 1) setIsShowPassword(true);
-  }, []);
+  }, [w]);
 
   const wxThreeLogin = useCallback(
     async (code: string) => {
@@ -71,9 +74,7 @@ export function LoginPage() {
         return;
       }
       const params = { unionid, device_id: await storedDeviceId() };
-      showLoading('登录中...');
-      const answer = await request('app_wx_login', params);
-      dismissLoading();
+      const answer = await w.load('app_wx_login', params, { overlay: '登录中...', checkLogin: false });
       signInSuccess(answer, {
         title: '微信登录返回',
         onBindMobile: () => {
@@ -81,7 +82,7 @@ export function LoginPage() {
         },
       });
     },
-    [screen],
+    [w, screen],
   );
 
   // The SDK's responses reach every chooser on the stack; each acts only on its own latest state.

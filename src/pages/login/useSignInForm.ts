@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Params } from '../../service/service_method';
-import { request } from '../../service/service_method';
+import { useWrite } from '../../kit';
 import { storage } from '../../platform/storage';
 import { useScreen, type ScreenHandle } from '../../platform/navigation';
-import { dismissLoading, showLoading } from '../../utils/overlay';
 import { onblur, toasts } from '../../utils/utils';
 import type { TextField } from './loginWidgets';
 import { signInFormError } from './loginRules';
@@ -35,27 +34,21 @@ export interface SignInSubmit {
  * The submit of a sign-in form: checks in order, the request under its overlay, then the shared
  * success step. One request at a time, even for taps that beat the overlay.
  */
-export function useSubmitSignIn(mobile: string, submit: SignInSubmit): () => Promise<void> {
-  const busy = useRef(false);
-  return useCallback(async () => {
+export function useSubmitSignIn(mobile: string, submit: SignInSubmit): () => void {
+  const write = useWrite();
+  return useCallback(() => {
     onblur();
     const error = signInFormError(mobile, submit.second, submit.secondMessage);
     if (error !== null) {
       toasts(error);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    write(async (w) => {
       const params = await submit.params();
-      showLoading(submit.overlay);
-      const answer = await request(submit.key, params);
-      dismissLoading();
+      const answer = await w.load(submit.key, params, { overlay: submit.overlay, checkLogin: false });
       signInSuccess(answer, submit.sender);
-    } finally {
-      busy.current = false;
-    }
-  }, [mobile, submit]);
+    });
+  }, [mobile, submit, write]);
 }
 
 /** The back key and the back arrow of a form: run `before` (stop its countdown), then close. */

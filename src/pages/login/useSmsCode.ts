@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useWrite } from '../../kit';
 import { logAnswer, log } from '../../service/logger';
-import { codeOf, msgOf, request } from '../../service/service_method';
-import { dismissLoading, showLoading } from '../../utils/overlay';
+import { codeOf, msgOf } from '../../service/service_method';
 import { isMobile, onblur, toasts } from '../../utils/utils';
 import { useResendCountdown, type ResendCountdown } from './useResendCountdown';
 
@@ -13,39 +13,30 @@ export interface SmsCode extends ResendCountdown {
 /** The send-code button of the SMS-code and binding forms: the code request and its countdown. */
 export function useSmsCode(mobile: string): SmsCode {
   const countdown = useResendCountdown();
-  const mounted = useRef(true);
   // A second tap that lands before the overlay is drawn must not send a second code.
-  const sending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const write = useWrite();
   const { startCountdown, canSendCode } = countdown;
-
-  const getCode = useCallback(async () => {
-    sending.current = true;
-    showLoading('发送中...');
-    const answer = await request('getCode', { mobile, type: 1 });
-    dismissLoading();
-    sending.current = false;
-    logAnswer('发送验证码', answer);
-    if (answer === null || !mounted.current) return;
-    const msg = msgOf(answer);
-    if (msg !== '') toasts(msg);
-    if (codeOf(answer) === 200) startCountdown();
-  }, [mobile, startCountdown]);
 
   const onSendCodeTap = useCallback(() => {
     onblur();
-    if (!isMobile(null, mobile) || sending.current) return;
+    if (!isMobile(null, mobile)) return;
     if (!canSendCode()) {
       log('发送验证码冷却期');
       return;
     }
-    void getCode();
-  }, [mobile, canSendCode, getCode]);
+    write(async (w) => {
+      const answer = await w.load(
+        'getCode',
+        { mobile, type: 1 },
+        { overlay: '发送中...', checkLogin: false },
+      );
+      logAnswer('发送验证码', answer);
+      if (answer === null) return;
+      const msg = msgOf(answer);
+      if (msg !== '') toasts(msg);
+      if (codeOf(answer) === 200) startCountdown();
+    });
+  }, [mobile, canSendCode, startCountdown, write]);
 
   return { ...countdown, onSendCodeTap };
 }

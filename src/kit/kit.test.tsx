@@ -1,0 +1,235 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { Navigator, pushScreen, resetNavigationForTests, setRootScreen } from '../platform/navigation';
+import { pressBackKey } from '../platform/backButton';
+import { resetStorageForTests } from '../platform/storage';
+import type { ScreenHandle } from '../platform/screenContext';
+import { request, type Answer } from '../service/service_method';
+import { OverlayHost, presentSheet, resetOverlaysForTests, ScreenDialog } from '../utils/overlay';
+import { useScreenRequest } from './screenRequest';
+import { useWrite } from './useWrite';
+
+vi.mock('../service/service_method', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../service/service_method')>();
+  return { ...actual, request: vi.fn() };
+});
+const sent = vi.mocked(request);
+
+setupIonicReact({ mode: 'ios', animated: false });
+
+/** Answers held by the test until it releases them. */
+let pending: Array<(answer: Answer | null) => void> = [];
+const answerNext = async (answer: Answer | null) => {
+  await act(async () => pending.shift()?.(answer));
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  resetStorageForTests();
+  resetNavigationForTests();
+  pending = [];
+  sent.mockReset();
+  sent.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  render(
+    <>
+      <Navigator />
+      <OverlayHost />
+    </>,
+  );
+  act(() => setRootScreen(<div>home</div>, 'home'));
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  cleanup();
+  vi.useRealTimers();
+});
+
+const flush = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+describe('one write per tap', () => {
+  const events: string[] = [];
+  function Deleter() {
+    const write = useWrite();
+    const remove = () =>
+      write(async (w) => {
+        const answer = await w.load('goods_del', { id: 7 }, { overlay: '提交中...' });
+        if (answer?.code !== 200) return;
+        events.push('toast');
+        await w.after(1500);
+        events.push('closed');
+        w.screen.pop();
+      });
+    return (
+      <button type="button" onClick={remove}>
+        删除
+      </button>
+    );
+  }
+
+  it('sends nothing for taps while the request or its follow-up delay runs', async () => {
+    events.length = 0;
+    act(() => void pushScreen(<Deleter />));
+    const tap = () => fireEvent.click(screen.getByText('删除'));
+    tap();
+    tap();
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('提交中...');
+    await answerNext({ code: 200, msg: '删除成功' });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    tap();
+    await act(async () => vi.advanceTimersByTimeAsync(1499));
+    tap();
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(events).toEqual(['toast', 'closed']);
+    expect(screen.queryByText('删除')).toBeNull();
+  });
+
+  it('is free again at once after a failure, and a screen that has gone acts on nothing', async () => {
+    events.length = 0;
+    let handle!: ScreenHandle;
+    act(() => void (handle = pushScreen(<Deleter />)));
+    fireEvent.click(screen.getByText('删除'));
+    await flush();
+    await answerNext({ code: 400, msg: '不能删除' });
+    fireEvent.click(screen.getByText('删除'));
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(2);
+    act(() => void handle.pop());
+    await answerNext({ code: 200, msg: '删除成功' });
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(events).toEqual([]);
+  });
+});
+
+describe('timers and sheets belong to their screen', () => {
+  it('a delay started by a screen is dropped when it leaves, also as a passed-around method', async () => {
+    const fired: string[] = [];
+    let handle!: ScreenHandle;
+    act(() => void (handle = pushScreen(<div>sub</div>)));
+    handle.after(1500, () => fired.push('after'));
+    const { pop, isOnStack } = handle;
+    setTimeout(pop, 1000);
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(isOnStack()).toBe(false);
+    expect(fired).toEqual([]);
+  });
+
+  it('its sheets and dialogs close with it and report nothing', async () => {
+    const closed: string[] = [];
+    function Opener() {
+      const [open, setOpen] = useState(true);
+      useEffect(() => {
+        presentSheet(() => <div>选择图片</div>, { onClose: () => closed.push('sheet') });
+      }, []);
+      return (
+        <ScreenDialog
+          open={open}
+          onClose={() => {
+            closed.push('dialog');
+            setOpen(false);
+          }}
+          label="发货"
+        >
+          <div>发货信息</div>
+        </ScreenDialog>
+      );
+    }
+    let handle!: ScreenHandle;
+    act(() => void (handle = pushScreen(<Opener />)));
+    expect(screen.getByText('选择图片')).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog', { name: '发货' })).toBeInTheDocument();
+    act(() => void handle.pop());
+    expect(screen.queryByText('选择图片')).toBeNull();
+    expect(screen.queryByText('发货信息')).toBeNull();
+    expect(closed).toEqual([]);
+  });
+
+  it('a dialog shows its screen’s current state; the back key closes the top layer first', async () => {
+    function Delivery() {
+      const [company, setCompany] = useState('');
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <div>{open ? 'open' : 'closed'}</div>
+          <ScreenDialog open={open} onClose={() => setOpen(false)} label="发货">
+            <div>快递公司：{company}</div>
+            <button
+              type="button"
+              onClick={() =>
+                presentSheet((close) => (
+                  <button
+                    type="button"
+                    onClick={() => {
+                      setCompany('顺丰速运');
+                      close();
+                    }}
+                  >
+                    确定
+                  </button>
+                ))
+              }
+            >
+              选择
+            </button>
+          </ScreenDialog>
+        </>
+      );
+    }
+    act(() => void pushScreen(<Delivery />));
+    fireEvent.click(screen.getByText('选择'));
+    // Beneath the wheel the dialog takes no taps.
+    expect(screen.getByRole('alertdialog').closest('[inert]')).not.toBeNull();
+    act(() => pressBackKey());
+    expect(screen.queryByText('确定')).toBeNull();
+    expect(screen.getByText('open')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('选择'));
+    fireEvent.click(screen.getByText('确定'));
+    expect(screen.getByText('快递公司：顺丰速运')).toBeInTheDocument();
+    expect(document.activeElement).toBe(screen.getByRole('alertdialog'));
+    act(() => pressBackKey());
+    expect(screen.getByText('closed')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('a screen that throws while rendering', () => {
+  it('shows 加载失败 with a back arrow, and the stack keeps working', async () => {
+    function Broken(): never {
+      throw new Error('bad answer');
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void pushScreen(<Broken />));
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});
+
+describe('the load road', () => {
+  it('opens the store, sends the parameters built then, and never resolves for a screen that has gone', async () => {
+    const seen: unknown[] = [];
+    function Loader() {
+      const w = useScreenRequest();
+      useEffect(() => {
+        void w.load('goods_details', () => ({ id: 3 }), { overlay: '加载中...' }).then((a) => seen.push(a));
+      }, [w]);
+      return null;
+    }
+    let handle!: ScreenHandle;
+    act(() => void (handle = pushScreen(<Loader />)));
+    await flush();
+    expect(sent).toHaveBeenCalledWith('goods_details', { id: 3 });
+    act(() => void handle.pop());
+    await answerNext({ code: 200, msg: '', data: {} });
+    // The overlay goes whatever happens; nothing else of the gone screen runs.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(seen).toEqual([]);
+  });
+});

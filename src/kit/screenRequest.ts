@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useScreen, type ScreenHandle } from '../platform/screenContext';
+import { storage } from '../platform/storage';
+import { logAnswer } from '../service/logger';
+import { request, type Answer, type Params } from '../service/service_method';
+import { dismissLoading, showLoading } from '../utils/overlay';
+import { CheckLoginOut } from '../utils/utils';
+
+export interface LoadOptions {
+  /** The blocking overlay's status text while the request runs; none when absent. */
+  overlay?: string | null;
+  /** Log title of the answer ("获取商品列表" logs the answer, then "获取商品列表 end"). */
+  title?: string;
+  /** Hand the answer to `CheckLoginOut` (default true). */
+  checkLogin?: boolean;
+}
+
+/** The requests and delays of one screen; nothing of them acts once the screen has gone. */
+export interface ScreenRequest {
+  screen: ScreenHandle;
+  /** The component is mounted and its screen is still on the stack. */
+  alive(): boolean;
+  /**
+   * Opens the store, builds the parameters (a function is called once the store is open, so it
+   * can read the sign-in record), shows the overlay, sends, dismisses the overlay, logs the
+   * answer and passes it to `CheckLoginOut`. Resolves with the answer, or null for a failed
+   * request; when the screen has gone by then it never resolves, so nothing after it runs.
+   */
+  load(key: string, params: Params | (() => Params), options?: LoadOptions): Promise<Answer | null>;
+  /** Resolves after `ms` while the screen is still there; never when it has gone. */
+  after(ms: number): Promise<void>;
+}
+
+const never = new Promise<never>(() => undefined);
+
+export function useScreenRequest(): ScreenRequest {
+  const screen = useScreen();
+  const unmounted = useRef(false);
+  const timers = useRef(new Set<() => void>());
+  useEffect(() => {
+    unmounted.current = false;
+    const pending = timers.current;
+    return () => {
+      unmounted.current = true;
+      pending.forEach((cancel) => cancel());
+      pending.clear();
+    };
+  }, []);
+
+  return useMemo(() => {
+    const alive = () => !unmounted.current && screen.isOnStack();
+    const load: ScreenRequest['load'] = async (key, params, options = {}) => {
+      await storage.open();
+      if (!alive()) return never;
+      const map = typeof params === 'function' ? params() : params;
+      if (options.overlay) showLoading(options.overlay);
+      const answer = await request(key, map);
+      dismissLoading();
+      if (!alive()) return never;
+      if (options.title !== undefined) logAnswer(options.title, answer);
+      if (options.checkLogin !== false) void CheckLoginOut(answer, screen);
+      return answer;
+    };
+    const after = (ms: number) =>
+      new Promise<void>((resolve) => {
+        if (!alive()) return;
+        const cancel = screen.after(ms, () => {
+          timers.current.delete(cancel);
+          if (!unmounted.current) resolve();
+        });
+        timers.current.add(cancel);
+      });
+    return { screen, alive, load, after };
+  }, [screen]);
+}
