@@ -226,6 +226,84 @@ test.describe('the chooser', () => {
   });
 });
 
+test.describe('the navigator on the sign-in screens', () => {
+  /** A touch drag on the top screen through the given points (the first one is where it starts). */
+  const drag = (page: Page, points: Array<[number, number]>) =>
+    page.evaluate((path) => {
+      const el = [...document.querySelectorAll('.nav-screen')].at(-1)!;
+      const touch = ([x, y]: [number, number]) => [
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: y }),
+      ];
+      const fire = (type: string, touches: Touch[]) =>
+        el.dispatchEvent(new TouchEvent(type, { touches, bubbles: true }));
+      fire('touchstart', touch(path[0]!));
+      for (const point of path.slice(1)) fire('touchmove', touch(point));
+      fire('touchend', []);
+    }, points);
+
+  test('an edge swipe starts only on a mostly horizontal move and slides the form off before the pop', async ({
+    page,
+    app,
+  }) => {
+    // With the screen transitions on, as on the phone.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: { config: { animated: boolean } } }).Ionic.config.animated = true;
+    });
+    await app.open({ isAgreement: 'yes' }, '/?harness=login');
+    await top(page).getByText('我已阅读并且同意').click();
+    await top(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(screens(page)).toHaveCount(3);
+    await expect(top(page).getByText('手机号密码登录')).toBeVisible();
+
+    // Down the left edge, and mostly down: the form stays where it is.
+    await drag(page, [
+      [5, 300],
+      [40, 360],
+      [150, 600],
+    ]);
+    await app.settle();
+    await expect(screens(page)).toHaveCount(3);
+    expect(await top(page).evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+
+    // Across: the form slides the rest of the way off, and only then leaves the stack, with no
+    // second slide of its own.
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.nav-screen')].at(-1)!;
+      const seen: string[] = [];
+      (window as unknown as { __swiped: string[] }).__swiped = seen;
+      new MutationObserver(() => seen.push(`${(el as HTMLElement).style.transform}|${el.className}`)).observe(
+        el,
+        {
+          attributes: true,
+        },
+      );
+    });
+    await drag(page, [
+      [5, 400],
+      [60, 410],
+      [300, 420],
+    ]);
+    await expect(screens(page)).toHaveCount(2);
+    const seen = await page.evaluate(() => (window as unknown as { __swiped: string[] }).__swiped);
+    expect(seen.some((s) => s.startsWith('translateX(100%)'))).toBe(true);
+    expect(seen.some((s) => s.includes('nav-leaving'))).toBe(false);
+    await expect(top(page).getByRole('checkbox')).toBeChecked();
+  });
+
+  test('focus goes to the pushed form’s title and back to the button that opened it', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ isAgreement: 'yes' }, '/?harness=login');
+    await top(page).getByText('我已阅读并且同意').click();
+    await top(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(top(page).getByRole('heading', { name: '密码登录', exact: true })).toBeFocused();
+    await pressBack(page);
+    await expect(screens(page)).toHaveCount(2);
+    await expect(top(page).getByRole('button', { name: '密码登录' })).toBeFocused();
+  });
+});
+
 test.describe('SMS-code sign-in', () => {
   test('checks, code request, countdown, sign-in, record and shell', async ({ page, app }, testInfo) => {
     await openChooser(page, app, { registration_id: 'reg-device-77' });
