@@ -15,8 +15,15 @@ export interface Forced {
   raw?: string;
   contentType?: string;
   status?: number;
-  /** Wait this long before answering. */
+  /** Wait this long before answering; a client that gives up meanwhile gets nothing. */
   delayMs?: number;
+  /** Never answer: the connection stays open until the client gives up or the stand-in closes. */
+  hang?: boolean;
+  /**
+   * Take the body, act on it as the real handler does, then cut the connection without a byte of
+   * answer: the write reached the back end but the app never learns so.
+   */
+  drop?: boolean;
   /** Apply to this many calls, then go back to normal; every call when absent. */
   times?: number;
 }
@@ -39,12 +46,35 @@ export interface Backend {
   unknown: string[];
   /** Behaviours forced on endpoint keys (same as the /__test/force control). */
   forced: Map<string, Forced>;
+  /**
+   * Closes the kept-alive connections that wait for a next request, so the next one comes on a
+   * fresh connection. Chromium resends a request, once and on its own, when a connection it reused
+   * closes before any answer: a test of `drop` must not meet that.
+   */
+  closeIdleConnections(): void;
   close(): Promise<void>;
 }
 
 const SIGNED_OUT: Envelope = { code: 205, msg: '登录已失效，请重新登录', data: {} };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Holds an answer for `ms` (forever when absent); false as soon as the client has gone. */
+function hold(res: FastifyReply, ms?: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (res.raw.destroyed) return resolve(false);
+    const gone = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            res.raw.off('close', gone);
+            resolve(true);
+          }, ms);
+    res.raw.once('close', gone);
+  });
+}
 
 export async function createBackend(
   options: { port?: number; host?: string; areas?: Area[]; quiet?: boolean } = {},
@@ -73,7 +103,14 @@ export async function createBackend(
         force.times -= 1;
         if (force.times <= 0) forced.delete(key);
       }
-      if (force.delayMs) await sleep(force.delayMs);
+      if (force.hang || force.delayMs) {
+        if (!(await hold(res, force.hang ? undefined : force.delayMs))) return res;
+      }
+      if (force.drop) {
+        await answer();
+        res.raw.socket?.destroy();
+        return res;
+      }
       if (force.raw !== undefined) {
         return res
           .status(force.status ?? 200)
@@ -191,6 +228,7 @@ export async function createBackend(
     calls,
     unknown,
     forced,
+    closeIdleConnections: () => app.server.closeIdleConnections(),
     close: () => app.close(),
   };
 }

@@ -1,5 +1,5 @@
 import { wxSettings } from './endpoints';
-import { decodeBody, getText } from './http';
+import { decodeBody, getText, requestLimits } from './http';
 import { failureText, log } from './logger';
 import { settings } from './settings';
 
@@ -26,9 +26,12 @@ function asMap(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** GETs one path of WeChat's web API; the URL carries the app secret, so it is never logged. */
+/**
+ * GETs one path of WeChat's web API; the URL carries the app secret, so it is never logged (a
+ * time-out names the path alone).
+ */
 async function wxGet(path: string, pairs: ReadonlyArray<readonly [string, string]>): Promise<string> {
-  const res = await getText(`${settings.wxApiBaseUrl}${path}?${queryString(pairs)}`);
+  const res = await getText(`${settings.wxApiBaseUrl}${path}?${queryString(pairs)}`, requestLimits(path));
   return decodeBody(res.bytes, res.contentType);
 }
 

@@ -1,5 +1,5 @@
 import { endpointUrl } from './endpoints';
-import { decodeBody, postJson } from './http';
+import { decodeBody, postJson, requestLimits } from './http';
 import { failureText, log } from './logger';
 
 /** A decoded JSON value as the back end sent it. */
@@ -22,8 +22,8 @@ export function paramsToJson(params: Params): string {
 }
 
 /**
- * Posts the map to the endpoint's URL and yields the decoded answer, or null on any failure.
- * Never throws; the HTTP status is not looked at.
+ * Posts the map to the endpoint's URL and yields the decoded answer, or null on any failure, an
+ * answer past the time limit included. Never throws, never retries; the HTTP status is not looked at.
  */
 export async function request(key: string, params: Params): Promise<Answer | null> {
   const url = endpointUrl(key);
@@ -33,7 +33,7 @@ export async function request(key: string, params: Params): Promise<Answer | nul
     const body = paramsToJson(params);
     log('接口参数：', body);
     if (url === undefined) throw new Error(`unknown endpoint key "${key}"`);
-    const res = await postJson(url, body);
+    const res = await postJson(url, body, requestLimits(key));
     const value: unknown = JSON.parse(decodeBody(res.bytes, res.contentType));
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : null;
   } catch (error) {

@@ -6,15 +6,16 @@ import { build, type Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assertReleaseBuild, MODE_MARK } from '../../scripts/cap-sync.mjs';
 
-const RELEASE_ENV: Record<string, string> = {
+/** A release machine's environment: the release settings, the optional ones unset. */
+const RELEASE_ENV: Record<string, string | undefined> = {
   VITE_API_BASE_URL: 'https://api.release.invalid',
   VITE_WX_APPID: 'wxreleasedummy',
   VITE_WX_APPSECRET: 'releasedummysecret',
   VITE_WX_APPLINKS: 'https://links.release.invalid/',
   VITE_JPUSH_APPKEY: 'releasedummykey',
-  VITE_LOGGING: '',
-  VITE_TEST_HARNESS: '',
-  VITE_WX_API_BASE_URL: '',
+  VITE_LOGGING: undefined,
+  VITE_TEST_HARNESS: undefined,
+  VITE_WX_API_BASE_URL: undefined,
   // A variable of the build machine that the app does not use.
   VITE_UNRELATED: 'shouldnotship',
 };
@@ -22,7 +23,10 @@ const RELEASE_ENV: Record<string, string> = {
 let saved: Record<string, string | undefined> = {};
 beforeEach(() => {
   saved = Object.fromEntries(Object.keys(RELEASE_ENV).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, RELEASE_ENV);
+  for (const [key, value] of Object.entries(RELEASE_ENV)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
 });
 afterEach(() => {
   for (const [key, value] of Object.entries(saved)) {

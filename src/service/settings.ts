@@ -6,6 +6,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A time limit in milliseconds: a positive whole number, else the default. */
+function limitMs(value: unknown, fallback: number): number {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const ms = /^\d+$/.test(text) ? Number(text) : 0;
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
+}
+
 export const settings = {
   /** Scheme and host of the back end, without a trailing slash. */
   apiBaseUrl: text(import.meta.env.VITE_API_BASE_URL).replace(/\/+$/, ''),
@@ -17,4 +24,11 @@ export const settings = {
   jpushAppKey: text(import.meta.env.VITE_JPUSH_APPKEY),
   logging: text(import.meta.env.VITE_LOGGING) === '1',
   testHarness: text(import.meta.env.VITE_TEST_HARNESS) === '1',
+  /** Establishing a connection (Android's native client; elsewhere the whole limit covers it). */
+  httpConnectTimeoutMs: limitMs(import.meta.env.VITE_HTTP_CONNECT_TIMEOUT_MS, 15_000),
+  /** A whole request, from the call to the answer's last byte. */
+  httpTimeoutMs: limitMs(import.meta.env.VITE_HTTP_TIMEOUT_MS, 30_000),
+  /** A whole upload: this much, plus the per-MB share for each MB of the file. */
+  uploadTimeoutMs: limitMs(import.meta.env.VITE_UPLOAD_TIMEOUT_MS, 60_000),
+  uploadTimeoutMsPerMb: limitMs(import.meta.env.VITE_UPLOAD_TIMEOUT_MS_PER_MB, 10_000),
 } as const;

@@ -138,6 +138,7 @@ describe('uploads to the stand-in back end', () => {
     ['a body that is not JSON', { raw: '<html><body>502 Bad Gateway</body></html>' }],
     ['an HTTP status outside 200 to 299', { code: 200, msg: 'ok', status: 503 }],
     ['JSON that is no answer envelope', { raw: '[1,2]', contentType: 'application/json' }],
+    ['a connection dropped once the file had arrived', { drop: true }],
   ])('%s ends in the failure signal: no toast, no callback', async (_case, forced) => {
     backend.forced.set('upload_img', forced);
     const path = m.registerLocalFile(new File([PNG], 'a.png', { type: 'image/png' }));
@@ -180,6 +181,33 @@ describe('an upload with no connection', () => {
       toasts: 0,
     });
     vi.unstubAllEnvs();
+  });
+});
+
+describe('an upload the back end never answers', () => {
+  it('ends in the failure signal at its limit, and the file went out once', async () => {
+    const backend = await createBackend({ quiet: true });
+    backend.forced.set('upload_img', { hang: true });
+    vi.stubEnv('VITE_UPLOAD_TIMEOUT_MS', '150');
+    const m = await load(backend.url);
+    const path = m.registerLocalFile(new File([PNG], 'a.png', { type: 'image/png' }));
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const started = Date.now();
+
+    const { answers, failures } = await run(m.uploadImage, path);
+
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect({ answers, failures, toasts: toasts.mock.calls.length }).toEqual({
+      answers: [],
+      failures: 1,
+      toasts: 0,
+    });
+    // 150 ms, and 1 ms for the few bytes of the file.
+    expect(lines.at(-1)).toBe('====================>upload_img timed out after 151 ms');
+    expect(uploadCalls(backend)).toHaveLength(1);
+    vi.unstubAllEnvs();
+    await backend.close();
   });
 });
 

@@ -1,6 +1,13 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { endpointUrl } from '../service/endpoints';
-import { decodeBody, headerValue, nativeBody } from '../service/http';
+import {
+  decodeBody,
+  headerValue,
+  nativeBody,
+  nativeTimeouts,
+  uploadLimits,
+  withinLimit,
+} from '../service/http';
 import { failureText, log } from '../service/logger';
 import { codeOf, msgOf, type Answer } from '../service/service_method';
 import { localFile, readLocalFile } from '../platform/media';
@@ -60,28 +67,34 @@ function quotedFileName(name: string): string {
 }
 
 /**
- * Posts the form (`file`, then `file_type` 1) with no header of the app's own. On devices through
- * the native HTTP client, which builds the multipart body itself, so the back end needs no CORS.
+ * Posts the form (`file`, then `file_type` 1) with no header of the app's own, under a limit that
+ * grows with the file. On devices through the native HTTP client, which builds the multipart body
+ * itself, so the back end needs no CORS.
  */
 async function postForm(url: string, blob: Blob, name: string): Promise<FormAnswer> {
+  const limits = uploadLimits('upload_img', blob.size);
   if (Capacitor.isNativePlatform()) {
     const boundary = `----upload${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
-    const res = await CapacitorHttp.post({
-      url,
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      dataType: 'formData',
-      data: [
-        {
-          type: 'base64File',
-          key: 'file',
-          value: await blobToBase64(blob),
-          fileName: quotedFileName(name),
-          contentType: blob.type || 'application/octet-stream',
-        },
-        { type: 'string', key: 'file_type', value: '1' },
-      ],
-      responseType: 'arraybuffer',
-    });
+    const file = await blobToBase64(blob);
+    const res = await withinLimit(limits, () =>
+      CapacitorHttp.post({
+        url,
+        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        dataType: 'formData',
+        data: [
+          {
+            type: 'base64File',
+            key: 'file',
+            value: file,
+            fileName: quotedFileName(name),
+            contentType: blob.type || 'application/octet-stream',
+          },
+          { type: 'string', key: 'file_type', value: '1' },
+        ],
+        responseType: 'arraybuffer',
+        ...nativeTimeouts(limits),
+      }),
+    );
     return {
       status: res.status,
       value: res.status >= 200 && res.status <= 299 ? nativeJson(res.data, res.headers) : null,
@@ -90,10 +103,15 @@ async function postForm(url: string, blob: Blob, name: string): Promise<FormAnsw
   const form = new FormData();
   form.append('file', blob, name);
   form.append('file_type', '1');
-  const res = await fetch(url, { method: 'POST', body: form });
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  if (res.status < 200 || res.status > 299) return { status: res.status, value: null };
-  return { status: res.status, value: JSON.parse(decodeBody(bytes, res.headers.get('content-type') ?? '')) };
+  return withinLimit(limits, async (signal) => {
+    const res = await fetch(url, { method: 'POST', body: form, signal });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (res.status < 200 || res.status > 299) return { status: res.status, value: null };
+    return {
+      status: res.status,
+      value: JSON.parse(decodeBody(bytes, res.headers.get('content-type') ?? '')),
+    };
+  });
 }
 
 function nativeJson(data: unknown, headers: Record<string, string>): unknown {
