@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { CallRecord, Forced } from '../dev-backend/server';
-import { test, expect, merchant, distributor, signedIn, type AppDriver } from './fixtures';
+import { test, expect, merchant, distributor, pressBack, signedIn, type AppDriver } from './fixtures';
 
 type Account = typeof merchant;
 
@@ -158,7 +158,7 @@ test.describe('the capital tab', () => {
     await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
     await back(page);
     await expect(heading(page, '资金明细')).toBeVisible();
-    await page.waitForTimeout(300);
+    await app.settle();
     expect(app.calls('money_index')).toHaveLength(1);
 
     await page.getByRole('tab', { name: '订单管理' }).click();
@@ -505,7 +505,7 @@ test.describe('withdrawals', () => {
     await expect(dialog(page)).toHaveCount(0);
     await openDialog(page);
     await expect(field(page)).toHaveValue('');
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(heading(page, '提现管理')).toBeVisible();
     expect(app.calls('withdrawal')).toHaveLength(0);
@@ -525,7 +525,7 @@ test.describe('withdrawals', () => {
     await expect(overlay(page)).toHaveText('提交中...');
     await expect(dialog(page)).toHaveCount(0);
     await expect.poll(() => app.calls('withdrawal_list').length).toBe(2);
-    await page.waitForTimeout(300);
+    await app.settle();
     expect(app.calls('withdrawal')).toHaveLength(1);
     await expect(records(page)).toHaveCount(5);
   });
