@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { CallRecord, Forced } from '../dev-backend/server';
-import { test, expect, merchant, distributor, pressBack, signedIn, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  merchant,
+  distributor,
+  pressBack,
+  signedIn,
+  BUILD_API,
+  type AppDriver,
+} from './fixtures';
 
 type Account = typeof merchant;
 
@@ -136,12 +145,24 @@ test.describe('the capital tab', () => {
   }
 
   test('both totals read ￥0.00 before the first answer and after a failed one', async ({ page, app }) => {
-    app.force('money_index', { code: 500, msg: '服务器繁忙', delayMs: 1500, times: 1 });
+    // The first answer is held until the test has looked.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      `${BUILD_API}/app/money/money_index`,
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+      { times: 1 },
+    );
+    app.force('money_index', { code: 500, msg: '服务器繁忙', times: 1 });
     await skipStartScreen(page, app);
     await page.getByRole('tab', { name: '资金明细' }).click();
     const totals = page.getByTestId('capital-totals');
     await expect(totals).toHaveText('总销售额￥0.00总支出￥0.00');
     expect(app.consoleLines).not.toContain('获取资金明细 end');
+    release();
     await expect.poll(() => app.consoleLines.includes('获取资金明细 end')).toBe(true);
     await expect(totals).toHaveText('总销售额￥0.00总支出￥0.00');
     // A failed load says nothing.
@@ -516,7 +537,7 @@ test.describe('withdrawals', () => {
     await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
     await openDialog(page);
     await field(page).fill('50');
-    app.force('withdrawal', { delayMs: 600, times: 1 });
+    app.force('withdrawal', { delayMs: 1000, times: 1 });
     // Both taps land before the overlay is drawn.
     await submit(page).evaluate((button: HTMLElement) => {
       button.click();
