@@ -15,6 +15,7 @@ import {
   overlay,
   pauseClock,
   pressBack,
+  freshStart,
   screens,
   toast,
   top,
@@ -91,7 +92,7 @@ test.describe('the merchant-centre tab', () => {
     app.force('shop_info', { code: 500, msg: '服务器繁忙', delayMs: 800 });
     await page.clock.install();
     await app.open(signedIn());
-    await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否登录过'))).toBe(true);
+    await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否同意启动用户指引'))).toBe(true);
     await page.clock.fastForward(3000);
     await page.getByRole('tab', { name: '商家中心' }).click();
     await expect(overlay(page)).toHaveText('加载中...');
@@ -260,10 +261,9 @@ test.describe('settings', () => {
     await expect(screens(page)).toHaveCount(4);
 
     await page.context().setOffline(false);
-    await page.reload();
-    await expect.poll(() => app.consoleLines.includes('是否登录过 token: ;  uid: 0')).toBe(true);
-    await page.clock.fastForward(3000);
+    await freshStart(page, app);
     await expect(loginTitle(page)).toBeVisible();
+    expect(app.consoleLines).toContain('是否登录过 token: ;  uid: 0');
     await expect(page.getByTestId('app-shell')).toHaveCount(0);
   });
 
@@ -313,9 +313,13 @@ test.describe('settings', () => {
         })
       ).json()) as { code: number };
     expect((await post('/app/shop/shop_info', { uid: merchant.id, token: merchant.token })).code).toBe(205);
-    expect((await post('/app/Account/msgLogin', { mobile: merchant.mobile, yzm: smsCode })).code).not.toBe(
-      200,
-    );
+    const signIn = await post('/app/Account/msgLogin', { mobile: merchant.mobile, yzm: smsCode });
+    expect(signIn.code).not.toBe(200);
+
+    // A fresh start finds no sign-in and shows the chooser.
+    await freshStart(page, app);
+    await expect(loginTitle(page)).toBeVisible();
+    expect(app.consoleLines).toContain('是否登录过 token: ;  uid: 0');
   });
 
   test('a refused cancellation shows msg and keeps the record; 205 signs out 2 s later', async ({

@@ -49,12 +49,24 @@ export const login = (account = merchant) => [
 export async function openCentre(page: Page, app: AppDriver, store: StoreValues = signedIn()) {
   await page.clock.install();
   await app.open(store);
-  await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否登录过'))).toBe(true);
+  // The store is open, so the start screen's wait is set.
+  await expect.poll(() => starts(app)).toBe(1);
   await page.clock.fastForward(3000);
   await page.getByRole('tab', { name: '商家中心' }).click();
   await expect(menu(page)).toBeVisible();
   await expect.poll(() => app.consoleLines.includes('获取商家信息 end')).toBe(true);
   await expect(overlay(page)).toBeHidden();
+}
+
+const starts = (app: AppDriver) =>
+  app.consoleLines.filter((l) => l.startsWith('是否同意启动用户指引')).length;
+
+/** Starts the app anew (the device store stays) and runs out the start screen's wait. */
+export async function freshStart(page: Page, app: AppDriver) {
+  const before = starts(app);
+  await page.reload();
+  await expect.poll(() => starts(app)).toBe(before + 1);
+  await page.clock.fastForward(3000);
 }
 
 /** Stops the page's clock: timers fire only when the test runs it. */
