@@ -1,9 +1,11 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, merchant, signedIn, type AppDriver, type StoreValues } from './fixtures';
 import type { Forced } from '../dev-backend/server';
 
 /** Where the tests write their screenshots (never into the repository). */
-export const SHOTS = '/tmp/merchant-shots';
+export const SHOTS = join(tmpdir(), 'merchant-screens');
 
 /** The screen on top of the stack (covered screens are inert). */
 export const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])').last();
