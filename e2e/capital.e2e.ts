@@ -59,11 +59,13 @@ async function back(page: Page) {
 
 /** A mouse drag on the top screen's list: down from its top edge, or up from its bottom edge. */
 async function pull(page: Page, direction: 'down' | 'up') {
+  // The shell's hidden tab pages have lists of their own: only the one shown is pulled.
+  const list = top(page).locator('.refresh-build').filter({ visible: true });
   // A pull starts only once the last one, at either end, has settled.
-  await expect(top(page).getByTestId('refresh-header')).toHaveText('往下拉...');
-  const footer = top(page).getByTestId('refresh-footer');
+  await expect(list.getByTestId('refresh-header')).toHaveText('往下拉...');
+  const footer = list.getByTestId('refresh-footer');
   if (await footer.count()) await expect(footer).toHaveText('往上拉...');
-  const scroller = top(page).getByTestId('refresh-scroll');
+  const scroller = list.getByTestId('refresh-scroll');
   await scroller.evaluate((el, down) => (el.scrollTop = down ? 0 : el.scrollHeight), direction === 'down');
   const box = (await scroller.boundingBox())!;
   const from = direction === 'down' ? box.y + 10 : box.y + box.height - 10;

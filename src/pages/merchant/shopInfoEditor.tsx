@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { useScreenRequest, useWrite } from '../../kit';
-import { storage } from '../../platform/storage';
-import { logAnswer } from '../../service/logger';
-import { codeOf, request } from '../../service/service_method';
+import { codeOf } from '../../service/service_method';
 import { topAppBar } from '../../utils/topAppBar';
 import { CheckLoginOut, du, isMobile, loginParams, onblur, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
@@ -30,12 +28,14 @@ export function ShopInfoEditor({ config, callback, initial }: ShopInfoEditorProp
     latestCallback.current = callback;
   });
 
-  // Not on the kit's load road: an answer that comes after the editor has closed must still run
-  // the callback, so the opener shows what was saved.
+  // An answer that comes after the editor has closed must still run the callback, so the opener
+  // shows what was saved.
   const getShopInfo = useCallback(async () => {
-    await storage.open();
-    const answer = await request('shop_info', loginParams());
-    logAnswer('获取商家信息', answer);
+    const answer = await w.load('shop_info', () => loginParams(), {
+      title: '获取商家信息',
+      checkLogin: false,
+      outlive: true,
+    });
     if (answer === null) return;
     const shopInfo = shopInfoOf(answer);
     if (shopInfo) {
