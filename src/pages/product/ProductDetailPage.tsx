@@ -268,12 +268,18 @@ export function ProductDetailPage({ goodsId, oneself, fromRelease, callback }: P
           />
         </form>
         <div className="custom-alert-actions">
-          <button type="button" className="custom-alert-action font-pf_m" onClick={cancelSaleNum}>
+          <button
+            type="button"
+            className="custom-alert-action font-pf_m"
+            style={{ color: '#333333', fontSize: du(34) }}
+            onClick={cancelSaleNum}
+          >
             取消
           </button>
           <button
             type="button"
             className="custom-alert-action custom-alert-destructive font-pf_m"
+            style={{ color: '#333333', fontSize: du(34) }}
             onClick={() => {
               const error = saleNumError(saleNumText);
               if (error) {
