@@ -277,6 +277,16 @@ test.describe('shield areas', () => {
     await top(page).getByRole('button', { name: '删除上海市-上海市-黄浦区' }).click();
     await expect(toast(page)).toHaveText('该区域正在同步，请稍后再试');
     await expect(chips(page)).toHaveCount(1);
+    for (const answer of [
+      { raw: '<html><body>502</body></html>', status: 502 },
+      { raw: JSON.stringify({ code: null, msg: ['x'] }), contentType: 'application/json' },
+    ]) {
+      await runOut(page);
+      app.force('goods_address', { ...answer, times: 1 });
+      await top(page).getByRole('button', { name: '删除上海市-上海市-黄浦区' }).click();
+      await app.settle();
+    }
+    await expect(chips(page)).toHaveCount(1);
   });
 
   test('a distributor sees the chips without close marks and no add bar; none shows 暂无数据', async ({
