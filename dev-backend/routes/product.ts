@@ -1,5 +1,5 @@
 import { ok, type Area } from './types';
-import { shopGoodsList } from './merchant';
+import { shopGoodsList } from './shop';
 
 /** The product screens: the list and its detail. */
 export const productArea: Area = {
