@@ -26,11 +26,6 @@ const tabIcon = (kind, color) => {
 
 const assets = {
   // Own-shop, home-tavern, customer and ranking screens.
-  'icon.png': svg(
-    120,
-    120,
-    `<circle cx="60" cy="60" r="60" fill="#e4e4e4"/><circle cx="60" cy="48" r="20" fill="#ffffff"/><path d="M24 100 Q60 60 96 100 Z" fill="#ffffff"/>`,
-  ),
   'user/sort_up_grey.png': svg(
     48,
     48,
@@ -120,6 +115,37 @@ const assets = {
     52,
     52,
     `<rect width="52" height="52" rx="6" fill="#000000"/><path d="M13 27 L23 37 L40 17" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // The merchant centre: avatar placeholder, menu arrows, the invitation card.
+  'icon.png': svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="80" fill="#e6e0dc"/><circle cx="80" cy="62" r="26" fill="#b9aca6"/><path d="M32 134 Q80 84 128 134 Q80 168 32 134 Z" fill="#b9aca6"/>`,
+  ),
+  'fenxiao_icon.png': svg(
+    56,
+    56,
+    `<circle cx="20" cy="18" r="8" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M6 44 Q20 26 34 44" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/><path d="M40 14 V34 M30 24 H50" stroke="#e8c9a0" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'right_white.png': svg(
+    32,
+    32,
+    `<path d="M12 6 L22 16 L12 26" stroke="#ffffff" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'capital_right.png': svg(
+    32,
+    32,
+    `<path d="M12 6 L22 16 L12 26" stroke="#b3b3b3" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/invite_bg.png': svg(
+    690,
+    980,
+    `<defs><clipPath id="c"><rect x="22" y="22" width="646" height="936" rx="16"/></clipPath></defs><rect width="690" height="980" rx="24" fill="#fbf4ea"/><g clip-path="url(#c)"><path d="M0 150 Q120 70 230 110 T460 100 T690 150 V0 H0 Z" fill="#722130" opacity="0.9"/><circle cx="600" cy="860" r="120" fill="#722130" opacity="0.06"/><circle cx="90" cy="900" r="80" fill="#d9b98c" opacity="0.18"/></g><rect x="22" y="22" width="646" height="936" rx="16" fill="none" stroke="#722130" stroke-width="3"/><rect x="36" y="36" width="618" height="908" rx="12" fill="none" stroke="#d9b98c" stroke-width="2" stroke-dasharray="10 8"/>`,
+  ),
+  'user/invite_title.png': svg(
+    520,
+    120,
+    `<path d="M20 60 H120 M400 60 H500" stroke="#722130" stroke-width="3" stroke-linecap="round"/><circle cx="130" cy="60" r="5" fill="#722130"/><circle cx="390" cy="60" r="5" fill="#722130"/><text x="260" y="78" font-family="Noto Serif CJK SC, Noto Sans CJK SC, sans-serif" font-size="52" font-weight="700" fill="#722130" text-anchor="middle" letter-spacing="6">诚邀加盟</text>`,
   ),
 };
 for (const n of ['nav01', 'nav02', 'nav03', 'nav04']) {
