@@ -137,7 +137,9 @@ export function shopGoodsList(p: Record<string, unknown>, ctx: Ctx): Envelope {
       .sort((a, b) => a.sort - b.sort)
       .flatMap((entry) => {
         const record = visible.find((g) => sameGoods({ good_id: g.id, oneself: g.oneself }, entry));
-        return record ? [{ ...goodsAnswer(record, ctx.account.user_type), sort: entry.sort }] : [];
+        return record
+          ? [{ ...goodsAnswer(record, ctx.account.user_type, ctx.origin), sort: entry.sort }]
+          : [];
       });
   } else if (!('recommend' in p)) {
     if (p.keywords !== undefined && typeof p.keywords !== 'string') return fail(PARAMS_WRONG);
@@ -145,7 +147,7 @@ export function shopGoodsList(p: Record<string, unknown>, ctx: Ctx): Envelope {
     list = visible
       .filter((g) => !shop.own.some((entry) => sameGoods({ good_id: g.id, oneself: g.oneself }, entry)))
       .filter((g) => g.title.includes(keywords))
-      .map((g) => goodsAnswer(g, ctx.account.user_type));
+      .map((g) => goodsAnswer(g, ctx.account.user_type, ctx.origin));
   } else {
     return fail(PARAMS_WRONG);
   }
