@@ -1,6 +1,21 @@
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { garbage, login, openEntry, overlay, sent, settle, shot, toast } from './shopDriver';
+import type { Locator, Page } from '@playwright/test';
+import { shopOf } from '../dev-backend/routes/shop';
+import { test, expect, merchant, type AppDriver } from './fixtures';
+import {
+  enter,
+  garbage,
+  login,
+  openCentre,
+  openEntry,
+  overlay,
+  pullDown,
+  pullUp,
+  sent,
+  settle,
+  shot,
+  swipeLeft,
+  toast,
+} from './shopDriver';
 
 const shownTitles = (page: Page) =>
   page.getByTestId('tavern-shown').locator('.shop-tavern-title').allTextContents();
@@ -180,6 +195,270 @@ test.describe('home taverns', () => {
       const ids = String(app.calls('shop_home_edit').at(-1)?.params?.ids);
       const titles: Record<string, string> = { 7: '霁禾小酒馆', 9: '老街酒坊', 5: '山海酒肆', 2: '半亩酒馆' };
       await expect.poll(() => shownTitles(page)).toEqual(ids.split(',').map((id) => titles[id]));
+    });
+  }
+});
+
+const ownRows = (page: Page) => page.getByTestId('own-goods');
+const pickRows = (page: Page) => page.getByTestId('pick-goods');
+/** The own-shop list requests (the product tab asks `goods_list` too, with `oneself`). */
+const ownLoads = (app: AppDriver) => app.calls('goods_list').filter((c) => c.params?.recommend === 2);
+/** The add-product search: neither `recommend` nor `oneself`. */
+const pickLoads = (app: AppDriver) =>
+  app.calls('goods_list').filter((c) => c.params && !('recommend' in c.params) && !('oneself' in c.params));
+const titleOf = (row: Locator) => row.locator('.shop-goods-title');
+
+test.describe('own-shop products', () => {
+  test('the list: its request, rows as the answer gives them, paging to the end', async ({ page, app }) => {
+    await openCentre(page, app);
+    app.force('goods_list', { delayMs: 300, times: 1 });
+    await enter(page, '我的自留地');
+    await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+    // No loading view at the start: the empty list under the overlay.
+    await expect(overlay(page)).toHaveText('加载中...');
+    await expect(page.getByTestId('loading-view')).toHaveCount(0);
+    await expect(ownRows(page)).toHaveCount(4);
+    expect(sent(ownLoads(app)[0])).toEqual([...login(), ['recommend', 2], ['page', 1], ['num', 20]]);
+
+    await expect(ownRows(page).nth(0)).toContainText('优惠价￥168.00');
+    await expect(ownRows(page).nth(0)).toContainText('(￥198.00)');
+    await expect(ownRows(page).nth(0)).toContainText('排序 1');
+    await expect(ownRows(page).nth(1)).toContainText('优惠价￥238.00起');
+    // A goods without specs shows its title and sort number, no prices.
+    await expect(ownRows(page).nth(3)).toHaveText(/青岚精选梅洛干红\s*排序 4/);
+    await shot(page, 'own-products');
+
+    await pullUp(page);
+    await expect(toast(page)).toHaveText('没有更多了');
+    expect(sent(ownLoads(app)[1])).toEqual([...login(), ['recommend', 2], ['page', 2], ['num', 20]]);
+    await expect(ownRows(page)).toHaveCount(4);
+    await pullUp(page);
+    await expect.poll(() => ownLoads(app).length).toBe(3);
+    expect(ownLoads(app)[2]?.params?.page).toBe(2);
+  });
+
+  test('taking out the only goods: the confirmation, 提交中..., then the loading view and 暂无数据', async ({
+    page,
+    app,
+  }) => {
+    shopOf(app.backend.state, merchant.id).own = [{ good_id: 101, oneself: 2, sort: 1 }];
+    await openEntry(page, app, '我的自留地');
+    await expect(ownRows(page)).toHaveCount(1);
+    await swipeLeft(page, ownRows(page).first());
+    await ownRows(page).first().getByRole('button', { name: '删除' }).click();
+    const dialog = page.getByTestId('custom-alert');
+    await expect(dialog).toContainText('温馨提示');
+    await expect(dialog).toContainText('确定要删除该商品吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+    // The row stays open; its action asks again.
+    await ownRows(page).first().getByRole('button', { name: '删除' }).click();
+    app.force('goods_recommend', { delayMs: 300, times: 1 });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(overlay(page)).toHaveText('提交中...');
+    await expect(toast(page)).toHaveText('移除成功');
+    expect(sent(app.calls('goods_recommend')[0])).toEqual([
+      ...login(),
+      ['recommend', 1],
+      ['good', '[{"good_id":101,"oneself":2}]'],
+    ]);
+    // The rows stay until the follow-up, 1500 ms later; its reload is answered late here.
+    app.force('goods_list', { delayMs: 500, times: 1 });
+    await expect(ownRows(page)).toHaveCount(1);
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    expect(ownLoads(app).map((c) => c.params?.page)).toEqual([1, 1]);
+  });
+
+  test('the sort number: its checks, a refusal that keeps the dialog, and the new order', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '我的自留地');
+    await expect(ownRows(page)).toHaveCount(4);
+    const row = ownRows(page).nth(1);
+    await swipeLeft(page, row);
+    await shot(page, 'own-products-swiped');
+    await row.getByRole('button', { name: '排序' }).click();
+    const dialog = page.getByTestId('sort-dialog');
+    const field = dialog.getByRole('textbox', { name: '请输入序号' });
+    await expect(dialog).toContainText('设置');
+    await expect(dialog).toContainText('数字越小越靠前');
+    await expect(field).toHaveValue('2');
+    await shot(page, 'own-products-sort');
+
+    for (const [text, message] of [
+      ['', '请输入序号'],
+      ['0', '请输入非0的数字'],
+      ['0.0', '请输入非0的数字'],
+      ['a1', '请输入非0的数字'],
+    ] as const) {
+      await field.fill(text);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(dialog).toBeVisible();
+    }
+    expect(app.calls('goods_recommend')).toHaveLength(0);
+
+    app.force('goods_recommend', { code: 400, msg: '排序设置失败', times: 1 });
+    await field.fill('5');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('排序设置失败');
+    await expect(field).toHaveValue('5');
+
+    app.force('goods_list', { delayMs: 500, times: 1 });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('设置成功');
+    await expect(dialog).toBeHidden();
+    expect(sent(app.calls('goods_recommend')[1])).toEqual([
+      ...login(),
+      ['good_id', 102],
+      ['oneself', 2],
+      ['sort', '5'],
+    ]);
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await expect(ownRows(page)).toHaveCount(4);
+    await expect(ownRows(page).nth(3)).toContainText('排序 5');
+    await expect(titleOf(ownRows(page).nth(3))).toHaveText('北麓酒庄赤霞珠干红 三支礼盒');
+
+    // 取消 closes without a request; the next opening shows the row's own number again.
+    await swipeLeft(page, ownRows(page).nth(0));
+    await ownRows(page).nth(0).getByRole('button', { name: '排序' }).click();
+    await field.fill('9');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+    await ownRows(page).nth(0).getByRole('button', { name: '排序' }).click();
+    await expect(field).toHaveValue('1');
+    expect(app.calls('goods_recommend')).toHaveLength(2);
+  });
+
+  test('adding two goods across pages: 请选择商品 with none, 添加中..., the list reloaded, the picker closed', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '我的自留地');
+    await expect(ownRows(page)).toHaveCount(4);
+    await page.getByRole('button', { name: '添加商品' }).click();
+    await expect(page.getByRole('heading', { name: '添加商品' })).toBeVisible();
+    await expect(pickRows(page)).toHaveCount(20);
+    expect(sent(pickLoads(app)[0])).toEqual([...login(), ['keywords', ''], ['page', 1], ['num', 20]]);
+
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请选择商品');
+    expect(app.calls('goods_recommend')).toHaveLength(0);
+
+    await pickRows(page).nth(1).click();
+    await expect(pickRows(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    await pullUp(page);
+    await expect(pickRows(page)).toHaveCount(31);
+    expect(sent(pickLoads(app)[1])).toEqual([...login(), ['keywords', ''], ['page', 2], ['num', 20]]);
+    // The first page's tick stays; one more from the second page.
+    await expect(pickRows(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    await pickRows(page).nth(25).click();
+    await pickRows(page).nth(26).click();
+    await pickRows(page).nth(26).click();
+    await shot(page, 'add-products');
+    const first = String(await titleOf(pickRows(page).nth(1)).textContent());
+    const second = String(await titleOf(pickRows(page).nth(25)).textContent());
+
+    app.force('goods_recommend', { delayMs: 300, times: 1 });
+    const ownBefore = ownLoads(app).length;
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(overlay(page)).toHaveText('添加中...');
+    await expect(toast(page)).toHaveText('添加成功');
+    const good = JSON.parse(String(app.calls('goods_recommend')[0]?.params?.good)) as unknown;
+    expect(sent(app.calls('goods_recommend')[0]).map(([k]) => k)).toEqual([
+      'uid',
+      'token',
+      'recommend',
+      'good',
+    ]);
+    expect(app.calls('goods_recommend')[0]?.params?.recommend).toBe(2);
+    expect(good).toEqual([
+      { good_id: 104, oneself: 2 },
+      { good_id: 129, oneself: 2 },
+    ]);
+    // The list behind reloads its first page at once, silently, while the picker still shows.
+    await expect.poll(() => ownLoads(app).length).toBe(ownBefore + 1);
+    expect(ownLoads(app).at(-1)?.params?.page).toBe(1);
+    await expect(page.getByRole('heading', { name: '添加商品' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '添加商品' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
+    await expect(ownRows(page)).toHaveCount(6);
+    await expect(titleOf(ownRows(page).nth(4))).toHaveText(first);
+    await expect(titleOf(ownRows(page).nth(5))).toHaveText(second);
+  });
+
+  test('the search: the typed text goes with every load, a new first page drops the ticks, 取消 clears it', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '我的自留地');
+    await page.getByRole('button', { name: '添加商品' }).click();
+    await expect(pickRows(page)).toHaveCount(20);
+    const field = page.getByRole('textbox', { name: '请输入您要查找的内容' });
+    await pickRows(page).nth(0).click();
+    await field.fill('干红');
+    await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
+    // Typed, not submitted: a pull sends it anyway, and the new first page arrives unticked.
+    await pullDown(page);
+    await expect.poll(() => pickLoads(app).length).toBe(2);
+    expect(sent(pickLoads(app)[1])).toEqual([...login(), ['keywords', '干红'], ['page', 1], ['num', 20]]);
+    await expect(titleOf(pickRows(page).first())).toContainText('干红');
+    await expect(page.locator('[aria-checked="true"]')).toHaveCount(0);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请选择商品');
+
+    await field.fill('没有这种酒');
+    await field.press('Enter');
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    expect(pickLoads(app)[2]?.params?.keywords).toBe('没有这种酒');
+
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByRole('button', { name: '取消' })).toBeHidden();
+    await expect(pickRows(page)).toHaveCount(20);
+    expect(sent(pickLoads(app)[3])).toEqual([...login(), ['keywords', ''], ['page', 1], ['num', 20]]);
+  });
+
+  const oddGoods = [
+    { id: null, title: 5, set_price: 'x', icon: 'javascript:alert(1)', sort: {} },
+    { set_price: [null] },
+    { set_price: [{ yh_price: {}, price: [1], specs_title: null }] },
+    7,
+    null,
+  ];
+  for (const [kind, behaviour] of garbage(oddGoods)) {
+    test(`goods_list and goods_recommend answering ${kind} leave both screens working`, async ({
+      page,
+      app,
+    }) => {
+      await openCentre(page, app);
+      app.force('goods_list', { ...behaviour, times: 1 });
+      await enter(page, '我的自留地');
+      await expect.poll(() => ownLoads(app).length).toBe(1);
+      await expect(overlay(page)).toBeHidden();
+      await pullDown(page);
+      await expect(ownRows(page)).toHaveCount(4);
+
+      app.force('goods_recommend', behaviour);
+      await swipeLeft(page, ownRows(page).first());
+      await ownRows(page).first().getByRole('button', { name: '删除' }).click();
+      await page.getByTestId('custom-alert').getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => app.calls('goods_recommend').length).toBe(1);
+      await expect(overlay(page)).toBeHidden();
+
+      app.force('goods_list', { ...behaviour, times: 1 });
+      await page.getByRole('button', { name: '添加商品' }).click();
+      await expect.poll(() => pickLoads(app).length).toBe(1);
+      await expect(overlay(page)).toBeHidden();
+      await pullDown(page);
+      await expect(pickRows(page)).toHaveCount(20);
+      await pickRows(page).first().click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => app.calls('goods_recommend').length).toBe(2);
+      await expect(overlay(page)).toBeHidden();
+      await expect(page.getByRole('heading', { name: '添加商品' })).toBeVisible();
     });
   }
 });

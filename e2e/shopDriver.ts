@@ -13,17 +13,27 @@ export const overlay = (page: Page) => page.getByTestId('loading-overlay');
 export const menu = (page: Page) => page.getByRole('navigation', { name: '商家中心' });
 
 /**
- * Signs in, skips the start screen's three seconds and opens the merchant centre's entry. The
- * page's clock runs on as usual afterwards.
+ * Signs in and skips the start screen's three seconds to the merchant centre's menu. The page's
+ * clock runs on as usual afterwards.
  */
-export async function openEntry(page: Page, app: AppDriver, label: string, account = merchant) {
+export async function openCentre(page: Page, app: AppDriver, account = merchant) {
   await page.clock.install();
   await app.open(signedIn(account));
   await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否同意启动用户指引:'))).toBe(true);
   await page.clock.fastForward(3000);
   await page.getByRole('tab', { name: '商家中心' }).click();
+  await expect(menu(page)).toBeVisible();
+}
+
+/** Opens a menu entry of the merchant centre. */
+export async function enter(page: Page, label: string) {
   await menu(page).getByText(label, { exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+}
+
+/** The merchant centre, then one of its entries. */
+export async function openEntry(page: Page, app: AppDriver, label: string, account = merchant) {
+  await openCentre(page, app, account);
+  await enter(page, label);
 }
 
 /** The parameters of a recorded call as [key, value] pairs, in the order sent. */
@@ -63,3 +73,29 @@ export async function swipeLeft(page: Page, row: Locator) {
 
 /** Gives a stray request a moment to show up before counting. */
 export const settle = (page: Page) => page.waitForTimeout(300);
+
+/** The screen on top: covered screens are hidden from assistive technology. */
+export const topScreen = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
+
+/** A mouse drag from the bottom of the list upwards, past the footer: the next page. */
+export async function pullUp(page: Page) {
+  await expect(topScreen(page).getByTestId('refresh-footer')).toHaveText('往上拉...');
+  const scroller = topScreen(page).getByTestId('refresh-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.mouse.move(200, 650);
+  await page.mouse.down();
+  for (let y = 640; y >= 350; y -= 30) await page.mouse.move(200, y);
+  await page.mouse.up();
+}
+
+/** A mouse drag from the top of the list downwards, past the header: a reload. */
+export async function pullDown(page: Page) {
+  await expect(topScreen(page).getByTestId('refresh-header')).toHaveText('往下拉...');
+  const scroller = topScreen(page).getByTestId('refresh-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const top = (await scroller.boundingBox())!.y;
+  await page.mouse.move(200, top + 20);
+  await page.mouse.down();
+  for (let y = top + 30; y <= top + 330; y += 30) await page.mouse.move(200, y);
+  await page.mouse.up();
+}

@@ -102,11 +102,11 @@ export function MerchantProductPage() {
         <IonItemSliding key={`${asText(record.id)}/${asText(record.oneself)}/${i}`} data-testid="own-goods">
           <IonItem className="shop-line">{productItem(record)}</IonItem>
           <IonItemOptions side="end">
-            <IonItemOption className="shop-delete" aria-label="删除" onClick={() => deleteAction(record)}>
-              <img src={deletePicture} alt="" style={{ width: du(48), height: du(48) }} />
+            <IonItemOption className="shop-delete" onClick={() => deleteAction(record)}>
+              <img src={deletePicture} alt="删除" style={{ width: du(48), height: du(48) }} />
             </IonItemOption>
-            <IonItemOption className="shop-sort" aria-label="排序" onClick={() => editProductSort(record)}>
-              <img src={sortPicture} alt="" style={{ width: du(48), height: du(48) }} />
+            <IonItemOption className="shop-sort" onClick={() => editProductSort(record)}>
+              <img src={sortPicture} alt="排序" style={{ width: du(48), height: du(48) }} />
             </IonItemOption>
           </IonItemOptions>
         </IonItemSliding>
