@@ -9,7 +9,6 @@ const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> 
   login: () => import('./login'),
   views: () => import('./views'),
   list: () => import('./list'),
-  shop: () => import('./shop'),
 };
 
 export async function loadHarness(name: string): Promise<(() => ReactNode) | undefined> {

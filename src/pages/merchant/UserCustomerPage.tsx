@@ -31,8 +31,8 @@ export function UserCustomerPage() {
       <div className="shop-person-main">
         <button
           type="button"
-          className="shop-nickname font-pf_m"
-          style={{ fontSize: du(28), border: 0, padding: 0, background: 'transparent', textAlign: 'left' }}
+          className="shop-nickname shop-copy font-pf_m"
+          style={{ fontSize: du(28), minWidth: du(160), minHeight: du(44) }}
           onClick={() => copyNickname(asText(person.nickname))}
         >
           {asText(person.nickname)}
