@@ -14,7 +14,7 @@ import './shop.css';
 
 export interface AddProductPageProps {
   /** Runs after a successful addition, before the screen closes. */
-  callback?: () => void;
+  callback: () => void;
 }
 
 /** Picks goods to add to the own shop. */
@@ -63,7 +63,7 @@ export function AddProductPage({ callback }: AddProductPageProps) {
       if (answer === null) return;
       toasts(msgOf(answer));
       if (codeOf(answer) !== 200) return;
-      callback?.();
+      callback();
       await w.after(1500);
       w.screen.pop();
     });
