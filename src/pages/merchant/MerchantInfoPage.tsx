@@ -9,5 +9,5 @@ export interface MerchantInfoPageProps {
 
 /** The shop's contact: phone and WeChat id. */
 export function MerchantInfoPage({ callback, phone, wxName }: MerchantInfoPageProps) {
-  return <ShopInfoEditor spec={MERCHANT_INFO} callback={callback} initial={[phone, wxName]} />;
+  return <ShopInfoEditor config={MERCHANT_INFO} callback={callback} initial={[phone, wxName]} />;
 }

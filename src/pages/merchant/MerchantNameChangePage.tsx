@@ -9,5 +9,5 @@ export interface MerchantNameChangePageProps {
 
 /** The shop's name and the owner's recommendation line. */
 export function MerchantNameChangePage({ callback, title, recommend }: MerchantNameChangePageProps) {
-  return <ShopInfoEditor spec={MERCHANT_NAME} callback={callback} initial={[title, recommend]} />;
+  return <ShopInfoEditor config={MERCHANT_NAME} callback={callback} initial={[title, recommend]} />;
 }

@@ -10,5 +10,5 @@ export interface ReceivingAddressPageProps {
 
 /** The return address: recipient, phone and address. */
 export function ReceivingAddressPage({ callback, name, mobile, address }: ReceivingAddressPageProps) {
-  return <ShopInfoEditor spec={RECEIVING_ADDRESS} callback={callback} initial={[name, mobile, address]} />;
+  return <ShopInfoEditor config={RECEIVING_ADDRESS} callback={callback} initial={[name, mobile, address]} />;
 }

@@ -14,7 +14,7 @@ import {
   recordAccountType,
   refilledFields,
   shopInfoOf,
-  type EditorSpec,
+  type EditorConfig,
 } from './merchantRules';
 
 const BASE = 'https://api.example.com';
@@ -141,8 +141,8 @@ describe('the record', () => {
 
 describe('the editors’ checks', () => {
   /** The message of the first failed check, "isMobile" for the mobile check. */
-  const verdict = (spec: EditorSpec, values: string[]) => {
-    const failed = failedCheck(spec.checks, values, (text) => isMobile(null, text));
+  const verdict = (config: EditorConfig, values: string[]) => {
+    const failed = failedCheck(config.checks, values, (text) => isMobile(null, text));
     return failed === null ? null : failed.kind === 'mobile' ? 'isMobile' : failed.message;
   };
   const ten = '一二三四五六七八九十';
@@ -171,8 +171,8 @@ describe('the editors’ checks', () => {
     [RECEIVING_ADDRESS, ['李', '12800000004', ''], 'isMobile'],
     [RECEIVING_ADDRESS, ['李', '13800000004', ''], '请输入收货人地址'],
     [RECEIVING_ADDRESS, ['李', '13800000004', ' '], null],
-  ])('%# %j', (spec, values, expected) => {
-    expect(verdict(spec, values)).toBe(expected);
+  ])('%# %j', (config, values, expected) => {
+    expect(verdict(config, values)).toBe(expected);
   });
 
   it('a read refills the fields it holds as text or number and leaves the others', () => {

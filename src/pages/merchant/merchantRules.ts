@@ -96,13 +96,13 @@ export interface EditorField {
   note?: string;
 }
 
-export interface EditorSpec {
+export interface EditorConfig {
   title: string;
   fields: readonly EditorField[];
   checks: readonly FieldCheck[];
 }
 
-export const MERCHANT_INFO: EditorSpec = {
+export const MERCHANT_INFO: EditorConfig = {
   title: '商家信息',
   fields: [
     { label: '联系电话', hint: '请输入联系电话', key: 'phone' },
@@ -114,7 +114,7 @@ export const MERCHANT_INFO: EditorSpec = {
   ],
 };
 
-export const MERCHANT_NAME: EditorSpec = {
+export const MERCHANT_NAME: EditorConfig = {
   title: '修改店铺名称',
   fields: [
     {
@@ -138,7 +138,7 @@ export const MERCHANT_NAME: EditorSpec = {
   ],
 };
 
-export const RECEIVING_ADDRESS: EditorSpec = {
+export const RECEIVING_ADDRESS: EditorConfig = {
   title: '退货地址管理',
   fields: [
     { label: '收货人', hint: '请输入收货人姓名', key: 'consignee' },

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { httpUrl } from '../../utils/mediaUrl';
-import { msgOf, type Answer } from '../../service/service_method';
+import type { Answer } from '../../service/service_method';
+import { asText } from '../../utils/json';
 import { du, toasts } from '../../utils/utils';
 import icon from '../../assets/images/icon.png';
 import capitalRight from '../../assets/images/capital_right.png';
@@ -56,8 +57,8 @@ export function blackButton(text: string, action: () => void, style?: CSSPropert
   );
 }
 
-/** The answer's `msg` as a toast; an answer without one shows nothing. */
+/** The answer's `msg` as a toast; an answer without a text there shows nothing. */
 export function toastMsg(answer: Answer): void {
-  const text = msgOf(answer);
+  const text = asText(answer.msg);
   if (text !== '') toasts(text);
 }

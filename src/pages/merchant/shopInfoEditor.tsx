@@ -6,11 +6,11 @@ import { codeOf, request } from '../../service/service_method';
 import { topAppBar } from '../../utils/topAppBar';
 import { CheckLoginOut, du, isMobile, loginParams, onblur, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
-import { failedCheck, refilledFields, shopInfoOf, type EditorSpec } from './merchantRules';
+import { failedCheck, refilledFields, shopInfoOf, type EditorConfig } from './merchantRules';
 import { blackButton, toastMsg } from './merchantViews';
 
 export interface ShopInfoEditorProps {
-  spec: EditorSpec;
+  config: EditorConfig;
   /** Runs after every successful read of the shop information. */
   callback: () => void;
   /** The opener's values, in the order of the fields. */
@@ -21,10 +21,10 @@ export interface ShopInfoEditorProps {
  * An editor of part of the shop information: fields filled from the opener and then from a fresh
  * read, checks in order, the save, and the close 1500 ms after it.
  */
-export function ShopInfoEditor({ spec, callback, initial }: ShopInfoEditorProps) {
+export function ShopInfoEditor({ config, callback, initial }: ShopInfoEditorProps) {
   const w = useScreenRequest();
   const write = useWrite();
-  const [values, setValues] = useState(() => spec.fields.map((_, i) => initial[i] ?? ''));
+  const [values, setValues] = useState(() => config.fields.map((_, i) => initial[i] ?? ''));
   const latestCallback = useRef(callback);
   useLayoutEffect(() => {
     latestCallback.current = callback;
@@ -39,13 +39,13 @@ export function ShopInfoEditor({ spec, callback, initial }: ShopInfoEditorProps)
     if (answer === null) return;
     const shopInfo = shopInfoOf(answer);
     if (shopInfo) {
-      if (w.alive()) setValues((current) => refilledFields(spec.fields, current, shopInfo));
+      if (w.alive()) setValues((current) => refilledFields(config.fields, current, shopInfo));
       latestCallback.current();
     } else if (codeOf(answer) !== 200 && w.alive()) {
       toastMsg(answer);
     }
     void CheckLoginOut(answer, w.screen);
-  }, [w, spec]);
+  }, [w, config]);
 
   useEffect(() => {
     void getShopInfo();
@@ -55,14 +55,14 @@ export function ShopInfoEditor({ spec, callback, initial }: ShopInfoEditorProps)
     onblur();
     const sent = values;
     write(async (w) => {
-      const failed = failedCheck(spec.checks, sent, (text) => isMobile(w.screen, text));
+      const failed = failedCheck(config.checks, sent, (text) => isMobile(w.screen, text));
       if (failed) {
         if (failed.kind !== 'mobile') toasts(failed.message);
         return;
       }
       const answer = await w.load(
         'shop_info_edit',
-        () => ({ ...loginParams(), ...Object.fromEntries(spec.fields.map((f, i) => [f.key, sent[i]])) }),
+        () => ({ ...loginParams(), ...Object.fromEntries(config.fields.map((f, i) => [f.key, sent[i]])) }),
         { overlay: '设置中...', title: '修改商家信息', checkLogin: false },
       );
       if (answer === null) return;
@@ -84,9 +84,9 @@ export function ShopInfoEditor({ spec, callback, initial }: ShopInfoEditorProps)
 
   return (
     <div className="page" onClick={hideKeyboard}>
-      {topAppBar(spec.title, 0.2, 1)}
+      {topAppBar(config.title, 0.2, 1)}
       <div className={`page-body ${MyBehavior()}`} style={{ padding: `0 ${du(30)} ${du(60)}` }}>
-        {spec.fields.map((field, i) => (
+        {config.fields.map((field, i) => (
           <div key={field.key}>
             <div className="merchant-field-label font-pf_m">{field.label}</div>
             <input
