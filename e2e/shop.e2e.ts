@@ -107,7 +107,7 @@ test.describe('home taverns', () => {
   }) => {
     await openEntry(page, app, '首页酒馆管理');
     await expect.poll(() => shownTitles(page)).toHaveLength(4);
-    app.force('shop_home_remove', { delayMs: 400, times: 1 });
+    app.force('shop_home_remove', { delayMs: 1000, times: 1 });
     await page
       .getByTestId('tavern-shown')
       .filter({ hasText: '老街酒坊' })
@@ -211,7 +211,7 @@ const titleOf = (row: Locator) => row.locator('.shop-goods-title');
 test.describe('own-shop products', () => {
   test('the list: its request, rows as the answer gives them, paging to the end', async ({ page, app }) => {
     await openCentre(page, app);
-    app.force('goods_list', { delayMs: 300, times: 1 });
+    app.force('goods_list', { delayMs: 1000, times: 1 });
     await enter(page, '我的自留地');
     await expect(page.getByRole('heading', { name: '商品管理' })).toBeVisible();
     // No loading view at the start: the empty list under the overlay.
@@ -253,7 +253,7 @@ test.describe('own-shop products', () => {
     await expect(dialog).toBeHidden();
     // The row stays open; its action asks again.
     await ownRows(page).first().getByRole('button', { name: '删除' }).click();
-    app.force('goods_recommend', { delayMs: 300, times: 1 });
+    app.force('goods_recommend', { delayMs: 1000, times: 1 });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(overlay(page)).toHaveText('提交中...');
     await expect(toast(page)).toHaveText('移除成功');
@@ -263,7 +263,7 @@ test.describe('own-shop products', () => {
       ['good', '[{"good_id":101,"oneself":2}]'],
     ]);
     // The rows stay until the follow-up, 1500 ms later; its reload is answered late here.
-    app.force('goods_list', { delayMs: 500, times: 1 });
+    app.force('goods_list', { delayMs: 1000, times: 1 });
     await expect(ownRows(page)).toHaveCount(1);
     await expect(page.getByTestId('loading-view')).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
@@ -306,7 +306,7 @@ test.describe('own-shop products', () => {
     await expect(toast(page)).toHaveText('排序设置失败');
     await expect(field).toHaveValue('5');
 
-    app.force('goods_list', { delayMs: 500, times: 1 });
+    app.force('goods_list', { delayMs: 1000, times: 1 });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('设置成功');
     await expect(dialog).toBeHidden();
@@ -361,7 +361,7 @@ test.describe('own-shop products', () => {
     const first = String(await titleOf(pickRows(page).nth(1)).textContent());
     const second = String(await titleOf(pickRows(page).nth(25)).textContent());
 
-    app.force('goods_recommend', { delayMs: 300, times: 1 });
+    app.force('goods_recommend', { delayMs: 1000, times: 1 });
     const ownBefore = ownLoads(app).length;
     await page.getByRole('button', { name: '确定' }).click();
     await expect(overlay(page)).toHaveText('添加中...');

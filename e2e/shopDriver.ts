@@ -23,6 +23,9 @@ export async function openCentre(page: Page, app: AppDriver, account = merchant)
   await page.clock.fastForward(3000);
   await page.getByRole('tab', { name: '商家中心' }).click();
   await expect(menu(page)).toBeVisible();
+  // The record decides the menu.
+  await expect.poll(() => app.consoleLines.includes('获取商家信息 end')).toBe(true);
+  await expect(overlay(page)).toBeHidden();
 }
 
 /** Opens a menu entry of the merchant centre. */

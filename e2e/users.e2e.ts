@@ -27,7 +27,7 @@ test.describe('customers', () => {
     app,
   }) => {
     await openCentre(page, app);
-    app.force('shop_myuser', { delayMs: 300, times: 1 });
+    app.force('shop_myuser', { delayMs: 1000, times: 1 });
     await enter(page, '我的客户');
     await expect(page.getByRole('heading', { name: '我的客户' })).toBeVisible();
     await expect(overlay(page)).toHaveText('加载中...');
@@ -152,7 +152,7 @@ test.describe('distributors', () => {
     await expect(toast(page)).toHaveText('该经销商暂不满足升级条件');
     await expect(wang.getByRole('button', { name: '升级' })).toBeVisible();
 
-    app.force('shop_upgrade', { delayMs: 300, times: 1 });
+    app.force('shop_upgrade', { delayMs: 1000, times: 1 });
     await wang.getByRole('button', { name: '升级' }).click();
     // A second tap lands on the overlay: one upgrade.
     await dialog.getByRole('button', { name: '确定' }).dblclick();
@@ -196,7 +196,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 test.describe('rankings', () => {
   test('the week and the overall ranking, the own row marked, and the detail', async ({ page, app }) => {
     await openCentre(page, app);
-    app.force('check_rank', { delayMs: 300, times: 1 });
+    app.force('check_rank', { delayMs: 1000, times: 1 });
     await enter(page, '排名查看');
     await expect(page.getByRole('heading', { name: '排名查看' })).toBeVisible();
     await expect(page.getByTestId('loading-view')).toBeVisible();
@@ -213,7 +213,7 @@ test.describe('rankings', () => {
     await expect(rankRows(page).nth(2)).toContainText('北山堂主');
     await shot(page, 'ranking-week');
 
-    app.force('check_rank', { delayMs: 300, times: 1 });
+    app.force('check_rank', { delayMs: 1000, times: 1 });
     await tab(page, '总排行').click();
     // The tab turns at once, before its answer.
     await expect(tab(page, '总排行')).toHaveAttribute('aria-selected', 'true');
