@@ -169,6 +169,15 @@ test.describe('distributors', () => {
     await pullDown(page);
     await expect.poll(() => app.calls('shop_myuser').length).toBe(2);
     await expect(wang.getByText('一级堂主')).toBeVisible();
+
+    await searchField(page).fill('酒');
+    await searchField(page).press('Enter');
+    await expect(people(page)).toHaveCount(2);
+    expect(sent(app.calls('shop_myuser')[2])).toEqual([...login(), ['keywords', '酒'], ['user_type', 3]]);
+    await cancel(page).click();
+    await expect(people(page)).toHaveCount(3);
+    expect(sent(app.calls('shop_myuser')[3])).toEqual([...login(), ['keywords', ''], ['user_type', 3]]);
+    await expect(cancel(page)).toBeHidden();
   });
 
   test('a user_type of "4" as text is no level-one merchant', async ({ page, app }) => {
