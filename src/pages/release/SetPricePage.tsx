@@ -89,15 +89,16 @@ export function SetPricePage({ callback, detail, productInfo, type }: SetPricePa
         { overlay: '提交中...', title: '添加商品' },
       );
       if (!answer) return;
+      const msg = msgOf(answer);
       if (codeOf(answer) !== 200) {
-        toasts(msgOf(answer));
+        if (msg !== '') toasts(msg);
         return;
       }
       callback?.();
       const goodsId = type === 2 ? undefined : newGoodsId(answer);
       if (goodsId === undefined) {
         // An edit, or a publish whose answer names no product to show: back where the wizard began.
-        toasts(msgOf(answer));
+        if (msg !== '') toasts(msg);
         await ws.after(1500);
         ws.screen.popN(2);
         return;

@@ -41,7 +41,16 @@ export function thumbnail(url: unknown, onDelete: () => void, key?: string | num
   const src = httpUrl(url);
   return (
     <div className="release-thumb" key={key} data-testid="release-thumb">
-      {src && <img src={src} alt="" loading="lazy" decoding="async" />}
+      {src && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          // A picture that cannot be had leaves the grey box, not a broken-image mark.
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      )}
       {deleteMark(onDelete)}
     </div>
   );
