@@ -89,6 +89,7 @@ test.describe('the sign-in screens', () => {
 
     // Long past the limit, the client has not asked again.
     await page.clock.runFor(LIMIT_MS * 2);
+    await app.settle();
     expect(app.calls('yzmLogin')).toHaveLength(1);
 
     await login.click();
@@ -118,7 +119,7 @@ test.describe('the sign-in screens', () => {
     expect(timedOut(app, 'yzmLogin')).toHaveLength(0);
 
     await page.clock.runFor(LIMIT_MS * 2);
-    await page.waitForTimeout(300);
+    await app.settle();
     expect(app.calls('yzmLogin')).toHaveLength(1);
   });
 });
@@ -177,7 +178,7 @@ test.describe('uploads', () => {
     await expect(page.getByTestId('failures')).toHaveText('1');
     await expect(overlay(page)).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await app.settle();
     expect(app.calls('upload_img')).toHaveLength(1);
   });
 });
