@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, merchant, signedIn, BUILD_API, type AppDriver } from './fixtures';
+import { test, expect, merchant, pressBack, signedIn, BUILD_API, type AppDriver } from './fixtures';
 import { goodsAnswer, goodsOf, type GoodsRecord } from '../dev-backend/routes/goodsStore';
 import {
   BLUE,
@@ -13,7 +13,6 @@ import {
   overlay,
   paramsOf,
   picture,
-  pressBack,
   row,
   screenCount,
   sent,
@@ -64,6 +63,7 @@ async function fillSet(page: Page, label: string, files: (typeof RED)[]) {
   await expect(heading(page, label)).toBeVisible();
   await upload(page, addBox(page, '上传图片'), files);
   await expect(page.getByText(`上传图片（${files.length}/9）`)).toBeVisible();
+  await shot(page, 'picture-set');
   await backArrow(page).click();
   await expect(row(page, label)).toContainText(`已上传${files.length}张`);
 }
@@ -687,6 +687,13 @@ test('an edit of a product without specs shows no group and sends specs "[]"', a
   await toPrices(page);
   await expect(groups(page)).toHaveCount(0);
   await shot(page, 'price-none');
+  await addSpec(page).click();
+  await expect(page.getByText('规格1', { exact: true })).toBeVisible();
+  await field(page, 1, '规格').fill('单支');
+  // Each 下一步 starts again from the record's specifications.
+  await backArrow(page).click();
+  await toPrices(page);
+  await expect(groups(page)).toHaveCount(0);
   await done(page).click();
   await expect(toast(page)).toHaveText('编辑成功');
   expect(paramsOf(app.calls('goods_add')[0]).specs).toBe('[]');
@@ -694,7 +701,8 @@ test('an edit of a product without specs shows no group and sends specs "[]"', a
 });
 
 test('leaving an edit unsaved changes nothing in the record the detail holds', async ({ page, app }) => {
-  const record = await seedOwnProduct(app);
+  const video = await storeFile(app, VIDEO);
+  const record = await seedOwnProduct(app, { video_url: video.imgurl, good_video: String(video.img_id) });
   await openEdit(page, app, record);
   const before = await heldDetail(page);
   await row(page, '产品卖点').click();
@@ -705,6 +713,11 @@ test('leaving an edit unsaved changes nothing in the record the detail holds', a
   await expect(row(page, '产品卖点')).toContainText('已上传0张');
   await row(page, '产品图集').click();
   await expect(thumbs(page)).toHaveCount(3);
+  await expect(page.getByTestId('release-video')).toBeVisible();
+  await shot(page, 'edit-main');
+  // Delete marks: the video's, then the gallery's first picture.
+  await page.getByRole('button', { name: '删除' }).nth(1).click();
+  await expect(addBox(page, '上传视频')).toBeVisible();
   await page.getByRole('button', { name: '删除' }).nth(1).click();
   await upload(page, addBox(page, '上传图片'), [GOLD]);
   await expect(thumbs(page)).toHaveCount(3);
