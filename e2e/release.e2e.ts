@@ -851,7 +851,9 @@ test('完成 sends once, its 500 ms window included; a screen left meanwhile ope
   await toPrices(page);
   await fillGroup(page, 1, SPEC);
   await freezeClock(page);
+  app.force('goods_add', { delayMs: 300, times: 1 });
   await done(page).click();
+  await expect(overlay(page)).toHaveText('提交中...');
   await expect.poll(() => app.calls('goods_add').length).toBe(1);
   await expect(overlay(page)).toHaveCount(0);
   await expect(callbacks(page)).toHaveText('1');
