@@ -80,6 +80,22 @@ const assets = {
     200,
     `<rect width="200" height="200" rx="36" fill="${wine}"/><path d="M70 48 H130 L124 104 Q100 140 76 104 Z M100 128 V156 M74 160 H126" stroke="#f3dcc0" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
   ),
+  // Product screens: warehouse row mark, a shield area's close mark, a region's tick.
+  'stock_icon.png': svg(
+    140,
+    140,
+    `<rect width="140" height="140" rx="20" fill="#f4efe9"/><path d="M28 62 L70 34 L112 62 V110 H28 Z" fill="none" stroke="${wine}" stroke-width="8" stroke-linejoin="round"/><rect x="52" y="76" width="36" height="34" fill="${wine}"/>`,
+  ),
+  'area_close.png': svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="34" fill="#666666"/><path d="M27 27 L53 53 M53 27 L27 53" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
+  ),
+  'select_on.png': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#000000"/><path d="M18 33 L28 43 L46 23" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'user/choosed.png': svg(
     52,
     52,
