@@ -21,6 +21,7 @@ import {
   toast,
   upload,
 } from './release.helpers';
+import { barButton, openDetail, openProducts, rows, top } from './productKit';
 
 const HARNESS = '/?harness=release';
 const me = { uid: merchant.id, token: merchant.token };
@@ -938,5 +939,116 @@ test.describe('answers the back end should not give', () => {
     await expect(page.getByTestId('harness-home')).toBeVisible();
     await expect(heading(page, '发布成功')).toHaveCount(0);
     expect(app.calls('goods_add')).toHaveLength(5);
+  });
+});
+
+test.describe('with the product screens', () => {
+  /** The product tab, then the page's clock running on its own again. */
+  async function openList(page: Page, app: AppDriver) {
+    await openProducts(page, app);
+    await page.clock.resume();
+  }
+
+  test('publish from the list, open the new product’s detail; its back returns to the tab shell', async ({
+    page,
+    app,
+  }) => {
+    await openList(page, app);
+    const shell = await screenCount(page);
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(heading(page, '发布产品')).toBeVisible();
+    await fillOther(page);
+    await toPrices(page);
+    await fillGroup(page, 1, SPEC);
+    const lists = app.calls('goods_list').length;
+    await done(page).click();
+    await expect(heading(page, '发布成功')).toBeVisible();
+    // The form's callback has the list reload at once.
+    expect(app.calls('goods_list')).toHaveLength(lists + 1);
+    const id = goodsOf(app.backend.state).goods.at(-1)!.id;
+
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
+    await expect(top(page).getByText('霁禾开瓶器', { exact: true })).toBeVisible();
+    expect(paramsOf(app.calls('goods_details').at(-1))).toEqual({ ...me, oneself: 1, id });
+    await expect(barButton(page, '管理')).toBeVisible();
+    await shot(page, 'detail-new');
+    expect(await screenCount(page)).toBe(shell + 4);
+
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page).getByRole('heading', { name: '产品管理' })).toBeVisible();
+    expect(await screenCount(page)).toBe(shell);
+    await page.getByRole('tab', { name: '我发布的' }).click();
+    await expect(rows(page).filter({ hasText: '霁禾开瓶器' })).toHaveCount(1);
+  });
+
+  test('an edit from the detail’s 编辑商品 changes its detail and its list row', async ({ page, app }) => {
+    await openProducts(page, app);
+    await page.getByRole('tab', { name: '我发布的' }).click();
+    await expect(rows(page).filter({ hasText: '自营·霁禾酒具礼盒' })).toBeVisible();
+    await openDetail(page, app, '自营·霁禾酒具礼盒');
+    await page.clock.resume();
+    const withDetail = await screenCount(page);
+    await barButton(page, '管理').click();
+    await page.getByRole('button', { name: '编辑商品' }).click();
+    await expect(heading(page, '发布产品')).toBeVisible();
+    await expect(nameField(page)).toHaveValue('自营·霁禾酒具礼盒');
+    await expect(page.getByRole('button', { name: '其他' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(saleField(page)).toHaveValue('165');
+    await nameField(page).fill('自营·霁禾酒具礼盒（新版）');
+    await toPrices(page);
+    await expect(groups(page)).toHaveCount(1);
+    await expect(field(page, 1, '规格')).toHaveValue('一套');
+    await field(page, 1, '库存').fill('150');
+    const lists = app.calls('goods_list').length;
+    await done(page).click();
+    await expect(toast(page)).toHaveText('编辑成功');
+    await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
+    expect(await screenCount(page)).toBe(withDetail);
+    await expect(top(page).getByText('自营·霁禾酒具礼盒（新版）', { exact: true })).toBeVisible();
+    // The detail reloaded silently, and that reload had the list reload behind it.
+    await expect.poll(() => app.calls('goods_list').length).toBe(lists + 1);
+    expect(paramsOf(app.calls('goods_add')[0])).toMatchObject({
+      id: 205,
+      type: 2,
+      title: '自营·霁禾酒具礼盒（新版）',
+    });
+
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(rows(page).filter({ hasText: '自营·霁禾酒具礼盒（新版）' })).toHaveCount(1);
+  });
+
+  test('an edit left unsaved changes nothing in the detail', async ({ page, app }) => {
+    await openProducts(page, app);
+    await page.getByRole('tab', { name: '我发布的' }).click();
+    await openDetail(page, app, '自营·霁禾特选干红');
+    await page.clock.resume();
+    const body = top(page).getByTestId('detail-body');
+    await expect(page.getByTestId('banner-point')).toHaveCount(3);
+    const pictures = await body.locator('img.product-picture').count();
+
+    await barButton(page, '管理').click();
+    await page.getByRole('button', { name: '编辑商品' }).click();
+    await expect(heading(page, '发布产品')).toBeVisible();
+    await row(page, '产品卖点').click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await backArrow(page).click();
+    await expect(row(page, '产品卖点')).toContainText('已上传0张');
+    await row(page, '产品图集').click();
+    await expect(thumbs(page)).toHaveCount(4);
+    await page.getByRole('button', { name: '删除' }).nth(1).click();
+    await expect(thumbs(page)).toHaveCount(3);
+    await backArrow(page).click();
+    await backArrow(page).click();
+
+    await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
+    await expect(page.getByTestId('banner-point')).toHaveCount(3);
+    await expect(body.locator('img.product-picture')).toHaveCount(pictures);
+    await barButton(page, '管理').click();
+    await page.getByRole('button', { name: '编辑商品' }).click();
+    await expect(row(page, '产品卖点')).toContainText('已上传1张');
+    await row(page, '产品图集').click();
+    await expect(thumbs(page)).toHaveCount(4);
+    expect(app.calls('goods_add')).toHaveLength(0);
   });
 });

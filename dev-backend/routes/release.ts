@@ -76,24 +76,25 @@ interface StoredUploads {
 }
 
 /**
- * Turns picture and video ids into the addresses a product shows: the files the upload area
- * stored, then the edited product's own pictures (its seed images included).
+ * Turns picture and video ids into the addresses a product shows: the edited product's own file
+ * of that place first (its seed pictures included), then the files the upload area stored, then
+ * any other picture of the edited product.
  */
-function fileResolver(ctx: Ctx, record: GoodsRecord | undefined): (id: number) => string | undefined {
-  const known = new Map<number, string>();
-  if (record) {
-    known.set(record.icon_id, record.icon);
-    const video = intOf(record.good_video);
-    if (video) known.set(video, record.video_url);
-    for (const list of [record.good_icon, record.maidian_icon, record.baoz_icon, record.jiesao_icon])
-      for (const entry of list ?? []) known.set(entry.img_id, entry.imgurl);
-  }
+function fileResolver(
+  ctx: Ctx,
+  record: GoodsRecord | undefined,
+): (id: number, own?: readonly PictureEntry[] | null) => string | undefined {
+  const all = record
+    ? [record.good_icon, record.maidian_icon, record.baoz_icon, record.jiesao_icon].flatMap((l) => l ?? [])
+    : [];
   const uploads = ctx.state.areas.upload as StoredUploads | undefined;
-  return (id) => {
+  return (id, own) => {
+    const mine = own?.find((e) => e.img_id === id);
+    if (mine) return mine.imgurl;
     for (const [name, file] of uploads?.files ?? []) {
       if (file.id === id) return `${ctx.origin}${UPLOADS_PATH}/${name}`;
     }
-    return known.get(id);
+    return all.find((e) => e.img_id === id)?.imgurl;
   };
 }
 
@@ -159,31 +160,40 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
 
   const resolve = fileResolver(ctx, record);
   const iconId = intOf(p.icon);
-  const icon = iconId ? resolve(iconId) : undefined;
+  const icon = iconId
+    ? resolve(iconId, record ? [{ img_id: record.icon_id, imgurl: record.icon }] : [])
+    : undefined;
   if (!iconId || !icon) return fail('请上传产品主图');
   const videoId = intOf(p.good_video);
   if (videoId === undefined) return fail('视频不存在');
-  const videoUrl = videoId === 0 ? '' : resolve(videoId);
+  const videoUrl =
+    videoId === 0
+      ? ''
+      : resolve(videoId, record ? [{ img_id: intOf(record.good_video) ?? 0, imgurl: record.video_url }] : []);
   if (videoUrl === undefined) return fail('视频不存在');
 
-  const pictures = (value: unknown, message: string): PictureEntry[] | string => {
+  const pictures = (
+    value: unknown,
+    message: string,
+    mine?: PictureEntry[] | null,
+  ): PictureEntry[] | string => {
     if (typeof value !== 'string' || value === '') return message;
     const entries: PictureEntry[] = [];
     for (const part of value.split(',')) {
       const id = intOf(part);
-      const url = id === undefined ? undefined : resolve(id);
+      const url = id === undefined ? undefined : resolve(id, mine);
       if (id === undefined || url === undefined) return '图片不存在';
       entries.push({ imgurl: url, img_id: id });
     }
     return entries;
   };
-  const good_icon = pictures(p.good_icon, '请上传产品图集');
+  const good_icon = pictures(p.good_icon, '请上传产品图集', record?.good_icon);
   if (typeof good_icon === 'string') return fail(good_icon);
-  const maidian_icon = pictures(p.maidian_icon, '请上传产品卖点相关图集');
+  const maidian_icon = pictures(p.maidian_icon, '请上传产品卖点相关图集', record?.maidian_icon);
   if (typeof maidian_icon === 'string') return fail(maidian_icon);
-  const baoz_icon = wine ? pictures(p.baoz_icon, '请上传产品及包装实拍相关图集') : [];
+  const baoz_icon = wine ? pictures(p.baoz_icon, '请上传产品及包装实拍相关图集', record?.baoz_icon) : [];
   if (typeof baoz_icon === 'string') return fail(baoz_icon);
-  const jiesao_icon = wine ? pictures(p.jiesao_icon, '请上传酒庄介绍相关图集') : [];
+  const jiesao_icon = wine ? pictures(p.jiesao_icon, '请上传酒庄介绍相关图集', record?.jiesao_icon) : [];
   if (typeof jiesao_icon === 'string') return fail(jiesao_icon);
 
   if (typeof p.sale_num !== 'string' || !INTEGER.test(p.sale_num)) return fail('销量格式错误');
@@ -200,7 +210,8 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
 
   const id = record?.id ?? store.nextId++;
   const release = releaseState(ctx.state);
-  const set_price: SpecPrice[] = specList.map((s) => ({
+  // The app sends no drop-shipping or lowest price: an edited spec keeps those of its place.
+  const set_price: SpecPrice[] = specList.map((s, i) => ({
     price_id: release.nextPriceId++,
     good_id: id,
     oneself: 1,
@@ -209,10 +220,10 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
     price: s.price,
     yh_price: s.yh_price,
     fx_price: s.fx_price,
-    df_price: '',
+    df_price: record?.set_price[i]?.df_price ?? '',
     pt_price: s.pt_price,
     stock: Number(s.stock),
-    low_price: '',
+    low_price: record?.set_price[i]?.low_price ?? '',
   }));
 
   const fields = {
