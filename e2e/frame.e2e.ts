@@ -38,6 +38,12 @@ function counts(app: AppDriver, keys: string[]) {
   return Object.fromEntries(keys.map((k) => [k, app.calls(k).length]));
 }
 
+/** What shows that a tab's page is there: its title, or the merchant centre's menu (it has none). */
+const tabShown = (page: Page, label: string) =>
+  label === '商家中心'
+    ? page.getByRole('navigation', { name: '商家中心' })
+    : page.getByRole('heading', { name: label });
+
 /** Opens the app signed in and waits for the shell's first two loads. */
 async function openShell(page: Page, app: AppDriver, store: StoreValues = signedIn()) {
   await start(page, app, store);
@@ -250,7 +256,7 @@ test.describe('the tab shell', () => {
         const before = counts(app, keys);
         await page.getByRole('tab', { name: label }).click();
         await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-        await reveal(page, page.getByRole('heading', { name: label }));
+        await reveal(page, tabShown(page, label));
         const expected = after[i]!;
         const added = () => {
           const now = counts(app, keys);
@@ -292,7 +298,7 @@ test.describe('the tab shell', () => {
     await page.getByRole('tab', { name: '资金明细' }).click();
     await runClockUntil(page, async () => app.calls('money_index').length > 1);
     await expect.poll(() => app.calls('money_index').length).toBe(2);
-    await expect(page.getByText('0.00')).toHaveCount(2);
+    await expect(page.getByTestId('capital-totals')).toHaveText('总销售额￥128650.50总支出￥36420.80');
   });
 
   test('the back key: a second press within 2 seconds leaves, 2.1 seconds apart only hints', async ({

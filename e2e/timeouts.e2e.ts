@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, merchant, smsCode, type AppDriver } from './fixtures';
 
 /** The limits of the test build (.env.e2e); an upload adds a few ms for its small file. */
-const LIMIT_MS = 4000;
+const LIMIT_MS = 20000;
 const PAST_LIMIT_MS = LIMIT_MS + 100;
 
 const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])').last();

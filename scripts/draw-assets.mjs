@@ -96,6 +96,17 @@ const assets = {
     64,
     `<circle cx="32" cy="32" r="30" fill="#000000"/><path d="M18 33 L28 43 L46 23" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // The capital headers: a wine band with soft rings, white text goes on it.
+  'capital_bg.png': svg(
+    750,
+    320,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8a2a3b"/><stop offset="1" stop-color="${wine}"/></linearGradient></defs><rect width="750" height="320" fill="url(#g)"/><circle cx="660" cy="40" r="150" fill="#ffffff" fill-opacity="0.06"/><circle cx="90" cy="330" r="120" fill="#ffffff" fill-opacity="0.05"/><circle cx="700" cy="300" r="70" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="6"/>`,
+  ),
+  'capital_right.png': svg(
+    40,
+    40,
+    `<path d="M15 9 L26 20 L15 31" stroke="#bbbbbb" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'user/choosed.png': svg(
     52,
     52,
@@ -131,6 +142,32 @@ const assets = {
     140,
     140,
     `<circle cx="70" cy="70" r="70" fill="#000000"/><path d="M38 72 L60 94 L104 48" stroke="#ffffff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // The merchant centre: avatar placeholder, menu arrows, the invitation card.
+  'icon.png': svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="80" fill="#e6e0dc"/><circle cx="80" cy="62" r="26" fill="#b9aca6"/><path d="M32 134 Q80 84 128 134 Q80 168 32 134 Z" fill="#b9aca6"/>`,
+  ),
+  'fenxiao_icon.png': svg(
+    56,
+    56,
+    `<circle cx="20" cy="18" r="8" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M6 44 Q20 26 34 44" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/><path d="M40 14 V34 M30 24 H50" stroke="#e8c9a0" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'right_white.png': svg(
+    32,
+    32,
+    `<path d="M12 6 L22 16 L12 26" stroke="#ffffff" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/invite_bg.png': svg(
+    690,
+    980,
+    `<defs><clipPath id="c"><rect x="22" y="22" width="646" height="936" rx="16"/></clipPath></defs><rect width="690" height="980" rx="24" fill="#fbf4ea"/><g clip-path="url(#c)"><path d="M0 150 Q120 70 230 110 T460 100 T690 150 V0 H0 Z" fill="#722130" opacity="0.9"/><circle cx="600" cy="860" r="120" fill="#722130" opacity="0.06"/><circle cx="90" cy="900" r="80" fill="#d9b98c" opacity="0.18"/></g><rect x="22" y="22" width="646" height="936" rx="16" fill="none" stroke="#722130" stroke-width="3"/><rect x="36" y="36" width="618" height="908" rx="12" fill="none" stroke="#d9b98c" stroke-width="2" stroke-dasharray="10 8"/>`,
+  ),
+  'user/invite_title.png': svg(
+    520,
+    120,
+    `<path d="M20 60 H120 M400 60 H500" stroke="#722130" stroke-width="3" stroke-linecap="round"/><circle cx="130" cy="60" r="5" fill="#722130"/><circle cx="390" cy="60" r="5" fill="#722130"/><text x="260" y="78" font-family="Noto Serif CJK SC, Noto Sans CJK SC, sans-serif" font-size="52" font-weight="700" fill="#722130" text-anchor="middle" letter-spacing="6">诚邀加盟</text>`,
   ),
 };
 for (const n of ['nav01', 'nav02', 'nav03', 'nav04']) {
