@@ -86,15 +86,17 @@ export function SetPricePage({ callback, detail, productInfo, type }: SetPricePa
           log(params);
           return params;
         },
-        { overlay: '提交中...', title: '添加商品' },
+        // A product stored while this screen was somehow gone still clears the form and reloads its opener.
+        { overlay: '提交中...', title: '添加商品', outlive: true },
       );
       if (!answer) return;
       const msg = msgOf(answer);
       if (codeOf(answer) !== 200) {
-        if (msg !== '') toasts(msg);
+        if (msg !== '' && ws.alive()) toasts(msg);
         return;
       }
       callback?.();
+      if (!ws.alive()) return;
       const goodsId = type === 2 ? undefined : newGoodsId(answer);
       if (goodsId === undefined) {
         // An edit, or a publish whose answer names no product to show: back where the wizard began.
