@@ -212,6 +212,7 @@ test.describe('the product list', () => {
     const answers = [
       { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 },
       { code: 200, data: null },
+      { raw: JSON.stringify({ code: 200, msg: 'ok' }), contentType: 'application/json' },
       { code: 200, data: 'rows' },
       { code: 200, data: { list: [] } },
       { code: 200, data: [null, 7, 'x', { id: 'x', set_price: 'none' }] },
@@ -345,6 +346,25 @@ test.describe('the product detail', () => {
     await openDetail(page, app, '北麓黑皮诺干红');
     await expect(top(page).getByTestId('banner-point')).toHaveCount(0);
     await expect(top(page).locator('.product-banner')).toHaveCount(0);
+  });
+
+  test('a first answer that fails keeps the loading view, or shows the empty view, never the bar', async ({
+    page,
+    app,
+  }) => {
+    await openProducts(page, app);
+    app.force('goods_details', { raw: '<html><body>502</body></html>', status: 502, times: 1 });
+    await rows(page).first().click();
+    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '商品详情' }));
+    await app.settle();
+    await expect(top(page).getByTestId('loading-view')).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    await pressBack(page);
+    app.force('goods_details', { code: 400, msg: '商品不存在', times: 1 });
+    await rows(page).first().click();
+    await runClockUntilVisible(page, top(page).getByText('暂无数据'));
+    await expect(bar(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('the carousel opens the photo viewer at the tapped picture', async ({ page, app }) => {
@@ -596,6 +616,32 @@ test.describe('the detail’s actions', () => {
       await page.clock.runFor(1600);
       await app.settle();
     }
+    await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
+  });
+
+  test('garbage from goods_del leaves the detail open and calls nothing back', async ({ page, app }) => {
+    await openProducts(page, app);
+    await page.locator('.product-tabs').getByRole('tab', { name: '我发布的' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await openDetail(page, app, '自营·霁禾酒具礼盒');
+    const lists = app.calls('goods_list').length;
+    for (const answer of [
+      { raw: '<html><body>500</body></html>', status: 500 },
+      { raw: JSON.stringify({ code: 400 }), contentType: 'application/json' },
+      { raw: JSON.stringify({ code: [200], msg: null, data: 'x' }), contentType: 'application/json' },
+    ]) {
+      app.force('goods_del', { ...answer, times: 1 });
+      await barButton(page, '管理').click();
+      await page
+        .getByRole('alertdialog', { name: '管理商品' })
+        .getByRole('button', { name: '删除产品' })
+        .click();
+      await page.getByTestId('custom-alert').getByRole('button', { name: '确定' }).click();
+      await app.settle();
+      await page.clock.runFor(2000);
+    }
+    expect(app.calls('goods_del')).toHaveLength(3);
+    expect(app.calls('goods_list')).toHaveLength(lists);
     await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
   });
 });

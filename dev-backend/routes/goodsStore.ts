@@ -137,7 +137,7 @@ function pictures(
  */
 export function goodsAnswer(record: GoodsRecord, userType: number, origin?: string): Record<string, unknown> {
   const { owner: _owner, warehouses: _warehouses, ...rest } = record;
-  const set_price = record.set_price.map((spec) => {
+  const set_price = (record.set_price ?? []).map((spec) => {
     if (userType !== 3) return { ...spec };
     const { df_price: _df, low_price: _low, ...seen } = spec;
     return seen;
@@ -151,6 +151,6 @@ export function goodsAnswer(record: GoodsRecord, userType: number, origin?: stri
     baoz_icon: pictures(record.baoz_icon, origin),
     jiesao_icon: pictures(record.jiesao_icon, origin),
     set_price,
-    address: record.address.map((a) => ({ ...a })),
+    address: (record.address ?? []).map((a) => ({ ...a })),
   };
 }

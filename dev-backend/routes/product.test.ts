@@ -50,6 +50,8 @@ describe('the product stand-in', () => {
     expect(answer.data.set_price[0]).not.toHaveProperty('df_price');
     expect(answer.data.set_price[0]).not.toHaveProperty('low_price');
     expect((await fetch(`${backend.url}/seed-images/..%2Fseed%2Fgoods.json`)).status).toBe(404);
+    const video = (await detail(merchant, 101, 2)).data.video_url as string;
+    expect((await fetch(video)).headers.get('content-type')).toBe('video/webm');
     expect((await detail(merchant, 102, 2)).data.set_price[0].df_price).toBe('15.00');
   });
 

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BackendState } from '../state';
 import { readSeed } from '../state';
 import { fail, ok, type Area, type Ctx, type Envelope } from './types';
@@ -11,6 +14,10 @@ import {
   type WarehouseEntry,
 } from './goodsStore';
 import { SEED_IMAGES_PATH, seedImages } from './seedImages';
+
+/** The seed products' one video, recorded by scripts/draw-seed-video.mjs. */
+const SEED_VIDEO = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'media', 'tasting.webm');
+export const SEED_VIDEO_PATH = '/seed-videos/tasting.webm';
 
 /** A region of the tree `zone_list` answers from: provinces have `pid` 0. */
 export interface Region {
@@ -251,6 +258,12 @@ export const productArea: Area = {
     },
   ],
   routes(app) {
+    app.get(SEED_VIDEO_PATH, async (_req, res) =>
+      res
+        .header('content-type', 'video/webm')
+        .header('cache-control', 'public, max-age=3600')
+        .send(readFileSync(SEED_VIDEO)),
+    );
     app.get(`${SEED_IMAGES_PATH}/:file`, async (req, res) => {
       const file = (req.params as { file: string }).file;
       const picture = file.endsWith('.svg') ? seedImages[file.slice(0, -4)] : undefined;

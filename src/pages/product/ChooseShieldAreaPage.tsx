@@ -122,7 +122,7 @@ export function ChooseShieldAreaPage({ callback, goodsId, oneself }: ChooseShiel
       style={{ color: chosen ? '#333333' : '#999999', justifyContent: tick ? undefined : 'center' }}
       onClick={onTap}
     >
-      <span className="product-region-title" style={{ flex: tick ? 1 : undefined }}>
+      <span className="product-region-title" style={tick ? undefined : { textAlign: 'center' }}>
         {entry.title}
       </span>
       {tick &&
