@@ -1036,8 +1036,13 @@ test.describe('with the product screens', () => {
     await expect(row(page, '产品卖点')).toContainText('已上传0张');
     await row(page, '产品图集').click();
     await expect(thumbs(page)).toHaveCount(4);
-    await page.getByRole('button', { name: '删除' }).nth(1).click();
+    await expect(page.getByTestId('release-video').locator('video')).toBeVisible();
+    await shot(page, 'edit-main-video');
+    // The marks in order: the main picture's, the video's, then the gallery's.
+    await page.getByRole('button', { name: '删除' }).nth(2).click();
     await expect(thumbs(page)).toHaveCount(3);
+    await page.getByRole('button', { name: '删除' }).nth(1).click();
+    await expect(addBox(page, '上传视频')).toBeVisible();
     await backArrow(page).click();
     await backArrow(page).click();
 
@@ -1049,6 +1054,7 @@ test.describe('with the product screens', () => {
     await expect(row(page, '产品卖点')).toContainText('已上传1张');
     await row(page, '产品图集').click();
     await expect(thumbs(page)).toHaveCount(4);
+    await expect(page.getByTestId('release-video')).toBeVisible();
     expect(app.calls('goods_add')).toHaveLength(0);
   });
 });
