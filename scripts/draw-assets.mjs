@@ -80,6 +80,17 @@ const assets = {
     200,
     `<rect width="200" height="200" rx="36" fill="${wine}"/><path d="M70 48 H130 L124 104 Q100 140 76 104 Z M100 128 V156 M74 160 H126" stroke="#f3dcc0" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
   ),
+  // The capital headers: a wine band with soft rings, white text goes on it.
+  'capital_bg.png': svg(
+    750,
+    320,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8a2a3b"/><stop offset="1" stop-color="${wine}"/></linearGradient></defs><rect width="750" height="320" fill="url(#g)"/><circle cx="660" cy="40" r="150" fill="#ffffff" fill-opacity="0.06"/><circle cx="90" cy="330" r="120" fill="#ffffff" fill-opacity="0.05"/><circle cx="700" cy="300" r="70" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="6"/>`,
+  ),
+  'capital_right.png': svg(
+    40,
+    40,
+    `<path d="M15 9 L26 20 L15 31" stroke="#bbbbbb" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // Product screens: warehouse row mark, a shield area's close mark, a region's tick.
   'stock_icon.png': svg(
     140,
@@ -95,17 +106,6 @@ const assets = {
     64,
     64,
     `<circle cx="32" cy="32" r="30" fill="#000000"/><path d="M18 33 L28 43 L46 23" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  // The capital headers: a wine band with soft rings, white text goes on it.
-  'capital_bg.png': svg(
-    750,
-    320,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8a2a3b"/><stop offset="1" stop-color="${wine}"/></linearGradient></defs><rect width="750" height="320" fill="url(#g)"/><circle cx="660" cy="40" r="150" fill="#ffffff" fill-opacity="0.06"/><circle cx="90" cy="330" r="120" fill="#ffffff" fill-opacity="0.05"/><circle cx="700" cy="300" r="70" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="6"/>`,
-  ),
-  'capital_right.png': svg(
-    40,
-    40,
-    `<path d="M15 9 L26 20 L15 31" stroke="#bbbbbb" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   'user/choosed.png': svg(
     52,
