@@ -1021,6 +1021,8 @@ test.describe('with the product screens', () => {
   test('an edit left unsaved changes nothing in the detail', async ({ page, app }) => {
     await openProducts(page, app);
     await page.getByRole('tab', { name: '我发布的' }).click();
+    await expect.poll(() => app.calls('goods_list').length).toBe(2);
+    await app.settle();
     await openDetail(page, app, '自营·霁禾特选干红');
     await page.clock.resume();
     const body = top(page).getByTestId('detail-body');
