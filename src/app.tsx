@@ -1,9 +1,9 @@
-import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { INITIAL_TAB_PAGES, tabPagesAfterTap, useDoubleBackToExit, type TabKind } from './appRules';
 import { log } from './service/logger';
 import { lazyScreen } from './platform/lazyScreen';
 import { ScreenBoundary } from './platform/screenBoundary';
-import { du, onblur } from './utils/utils';
+import { du, hideKeyboardBeside, onblur } from './utils/utils';
 import nav01 from './assets/images/tabbar/nav01.png';
 import nav01Active from './assets/images/tabbar/nav01_active.png';
 import nav02 from './assets/images/tabbar/nav02.png';
@@ -47,9 +47,6 @@ function pageOf(kind: TabKind): ReactNode {
   }
 }
 
-// Taps on these are the control's own; any other tap on the shell closes the keyboard.
-const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="link"], [contenteditable]';
-
 /** The tab shell: four places in an indexed stack under the bottom bar. */
 export function App({ index = 0 }: { index?: number }) {
   const [selectedTab, setSelectedTab] = useState(index);
@@ -63,13 +60,8 @@ export function App({ index = 0 }: { index?: number }) {
     setSelectedTab(i);
   };
 
-  const hideKeyboard = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-    onblur();
-  };
-
   return (
-    <div className="page" data-testid="app-shell" onClick={hideKeyboard}>
+    <div className="page" data-testid="app-shell" onClick={hideKeyboardBeside}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* Positional children: a place keeps its page while its kind stays the same. */}
         {tabPages.map((kind, place) => {

@@ -1,6 +1,7 @@
 // The screen kit: every screen loads, pages, writes and opens its sheets and dialogs through it.
 export { useScreenRequest, type LoadOptions, type ScreenRequest } from './screenRequest';
 export { useWrite } from './useWrite';
+export { useLatest } from './useLatest';
 export {
   usePagedList,
   recordsOf,

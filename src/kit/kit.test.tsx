@@ -10,6 +10,7 @@ import { request, type Answer } from '../service/service_method';
 import { OverlayHost, presentSheet, resetOverlaysForTests, ScreenDialog } from '../utils/overlay';
 import { useScreenRequest } from './screenRequest';
 import { useWrite } from './useWrite';
+import { useLatest } from './useLatest';
 
 vi.mock('../service/service_method', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../service/service_method')>();
@@ -265,5 +266,35 @@ describe('the blocking overlay', () => {
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('设置中...');
     await act(async () => write?.({ code: 200, msg: '' }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('the latest of overlapping loads', () => {
+  it('applies only the answer to the newest call, whatever order they arrive in', async () => {
+    const shown: string[] = [];
+    function Search() {
+      const w = useScreenRequest();
+      const latest = useLatest();
+      const find = (keywords: string) =>
+        void latest(w.load('shop_myuser', { keywords })).then((a) => shown.push(String(a?.msg)));
+      return (
+        <>
+          <button type="button" onClick={() => find('a')}>
+            a
+          </button>
+          <button type="button" onClick={() => find('ab')}>
+            ab
+          </button>
+        </>
+      );
+    }
+    act(() => void pushScreen(<Search />));
+    fireEvent.click(screen.getByText('a'));
+    fireEvent.click(screen.getByText('ab'));
+    await flush();
+    const [first, second] = pending;
+    await act(async () => second?.({ code: 200, msg: 'ab' }));
+    await act(async () => first?.({ code: 200, msg: 'a' }));
+    expect(shown).toEqual(['ab']);
   });
 });

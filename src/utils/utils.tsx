@@ -83,6 +83,21 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+// Taps on these are the control's own; a tap anywhere else on a screen closes the keyboard.
+const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="link"], [contenteditable]';
+
+/**
+ * The click handler of a screen's root: a tap that no control takes closes the keyboard. Taps
+ * inside the screen's sheets and dialogs (drawn elsewhere, but bubbling through the screen) are
+ * theirs.
+ */
+export function hideKeyboardBeside(event: { target: EventTarget | null; currentTarget: EventTarget }): void {
+  const target = event.target;
+  if (!(target instanceof Element) || !(event.currentTarget as Node).contains(target)) return;
+  if (target.closest(CONTROLS)) return;
+  onblur();
+}
+
 /** Takes the focus from any text field, which closes the keyboard. */
 export function onblur(_context?: unknown): void {
   const active = document.activeElement;

@@ -5,7 +5,8 @@ import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
 import { du, loginParams, route_push } from '../../utils/utils';
 import { amountText } from './capitalRules';
-import { capitalBg, hideKeyboardBeside, moneyItem } from './capitalViews';
+import { capitalBg, moneyItem } from './capitalViews';
+import { hideKeyboardBeside } from '../../utils/utils';
 import { DetailListPage, preloadCapitalScreens, WithdrawalPage } from './screens';
 import capitalRight from '../../assets/images/capital_right.png';
 

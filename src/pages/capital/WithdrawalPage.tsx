@@ -8,7 +8,8 @@ import { topAppBar } from '../../utils/topAppBar';
 import { du, loginParams, toasts } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
 import { ACCENT, allWithdrawalText, amountText, withdrawalCheck } from './capitalRules';
-import { capitalBg, hideKeyboardBeside, moneyItem } from './capitalViews';
+import { capitalBg, moneyItem } from './capitalViews';
+import { hideKeyboardBeside } from '../../utils/utils';
 
 /** The `data` of a `withdrawal_list` answer. */
 interface WithdrawalList {

@@ -1,5 +1,4 @@
-import type { MouseEvent } from 'react';
-import { du, onblur } from '../../utils/utils';
+import { du } from '../../utils/utils';
 import capitalBg from '../../assets/images/capital_bg.png';
 import './capital.css';
 
@@ -17,18 +16,4 @@ export function moneyItem(label: string, amount: string) {
       </div>
     </div>
   );
-}
-
-// Taps on these are the control's own; only a tap that no control takes hides the keyboard.
-const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="link"], [contenteditable]';
-
-/**
- * The click handler of a screen's root: a tap on the screen that no control takes closes the
- * keyboard. Taps inside the screen's dialogs (drawn elsewhere, but bubbling here) are theirs.
- */
-export function hideKeyboardBeside(event: MouseEvent<HTMLElement>): void {
-  const target = event.target;
-  if (!(target instanceof Element) || !event.currentTarget.contains(target)) return;
-  if (target.closest(CONTROLS)) return;
-  onblur();
 }

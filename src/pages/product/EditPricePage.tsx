@@ -4,7 +4,7 @@ import { log } from '../../service/logger';
 import { codeOf, msgOf } from '../../service/service_method';
 import { asText, type JsonMap } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, loginParams, onblur, toasts } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams, onblur, toasts } from '../../utils/utils';
 import {
   isDefaultSpec,
   priceGroupParams,
@@ -12,7 +12,7 @@ import {
   type PriceField,
   type PriceGroup,
 } from './productRules';
-import { hideKeyboardOnEmptyTap } from './productViews';
+
 import down from '../../assets/images/release/down.png';
 import up from '../../assets/images/release/up.png';
 import './product.css';
@@ -137,7 +137,7 @@ export function EditPricePage({ setPriceList, callback }: EditPricePageProps) {
     );
 
   return (
-    <div className="page" onClick={hideKeyboardOnEmptyTap}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('编辑价格', 0, 1)}
       <div className="product-edit-body my-behavior">{forPriceItem()}</div>
     </div>

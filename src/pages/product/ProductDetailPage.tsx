@@ -7,7 +7,7 @@ import { PhotoPreview, ReleasePage } from '../../screens';
 import { asInt, asMaps, asText, type JsonMap } from '../../utils/json';
 import { httpUrl } from '../../utils/mediaUrl';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, getUserType, loginParams, route_push, toasts } from '../../utils/utils';
+import { du, getUserType, hideKeyboardBeside, loginParams, route_push, toasts } from '../../utils/utils';
 import { customAlertDialog, emptyViewOne, loadingView } from '../common/common_views';
 import {
   WINE_PARAMS,
@@ -20,7 +20,7 @@ import {
   unitPriceText,
   type GoodsRecord,
 } from './productRules';
-import { hideKeyboardOnEmptyTap } from './productViews';
+
 import { PriceManagePage, ShieldAreaPage, preloadProductScreens } from './screens';
 import stockIcon from '../../assets/images/stock_icon.png';
 import './product.css';
@@ -448,7 +448,7 @@ export function ProductDetailPage({ goodsId, oneself, fromRelease, callback }: P
 
   const labels = record ? bottomBarLabels(accountType.current, record) : [];
   return (
-    <div className="page" style={{ position: 'relative' }} onClick={hideKeyboardOnEmptyTap}>
+    <div className="page" style={{ position: 'relative' }} onClick={hideKeyboardBeside}>
       {topAppBar('商品详情', 0, 2, { leftClick: back })}
       {pageInit()}
       {labels.length > 0 && (

@@ -1,14 +1,4 @@
-import type { MouseEvent } from 'react';
-import { du, onblur } from '../../utils/utils';
-
-// Taps on these are the control's own; a tap anywhere else closes the keyboard.
-const CONTROLS = 'input, textarea, select, button, a, [role="button"], [contenteditable]';
-
-/** The screen's click handler that hides the keyboard on a tap beside every field and control. */
-export function hideKeyboardOnEmptyTap(event: MouseEvent): void {
-  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-  onblur();
-}
+import { du } from '../../utils/utils';
 
 /**
  * The white bar fixed across the bottom (130 units, inside the safe area) with the screen's one
