@@ -168,6 +168,39 @@ test.describe('the order detail', () => {
     expect(app.calls('order_details')).toHaveLength(1);
   });
 
+  test('the delayed close and the reload after a shipment do nothing once the screen has gone', async ({
+    page,
+    app,
+  }) => {
+    await openOrders(page, app);
+    await pauseClock(page);
+    app.force('order_details', { code: 400, msg: '订单不存在', times: 1 });
+    await openTab(page, app, '待付款');
+    await card(page, '林小满').getByRole('button', { name: '查看详情' }).click();
+    await expect(toast(page)).toHaveText('订单不存在');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(screens(page)).toHaveCount(2);
+    await page.clock.runFor(2500);
+    await expect(screens(page)).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible();
+
+    await page.clock.resume();
+    const detail = await openDetail(page, app, '待发货', '本店顾客王女士');
+    await detail.getByRole('button', { name: '发货' }).last().click();
+    const dialog = page.getByTestId('delivery-dialog');
+    await dialog.getByRole('button', { name: '选择快递公司' }).click();
+    await pickCompany(page, 0);
+    await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF1');
+    await pauseClock(page);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('发货成功');
+    const loads = app.calls('order_details').length;
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.clock.runFor(3000);
+    expect(app.calls('order_details')).toHaveLength(loads);
+    await expect(screens(page)).toHaveCount(2);
+  });
+
   test('a paid order of the own shop: its buttons, a delivery, and the reload with the overlay', async ({
     page,
     app,

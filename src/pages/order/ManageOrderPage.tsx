@@ -209,7 +209,7 @@ export function ManageOrderPage() {
             onTap={(action) => {
               const props = { callback: reloadSilently, orderId: order.id, orderNumber: order.order_number };
               if (action === 'detail') route_push(<OrderDetailPage {...props} />, 1, w.screen);
-              else route_push(<ChangePricePage {...props} callback={reloadSilently} />, 1, w.screen);
+              else route_push(<ChangePricePage {...props} />, 1, w.screen);
             }}
           />
         </div>
@@ -243,7 +243,7 @@ export function ManageOrderPage() {
         </div>
         {goods.map((line, i) => (
           <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
-            <ButtonRow buttons={goodsLineButtons(line, ctx)} onTap={() => undefined} />
+            <ButtonRow buttons={goodsLineButtons(line, ctx)} onTap={(action) => onLineAction(line, action)} />
           </GoodsLineBlock>
         ))}
         <div className="order-card-foot font-pf_m">
