@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createBackend, type Backend, type CallRecord, type Forced } from '../dev-backend/server';
 import { readSeed, type Seed } from '../dev-backend/state';
 
@@ -31,6 +31,12 @@ export interface AppDriver {
   force(key: string, behaviour: Forced): void;
   /** The device store's current values. */
   store(): Promise<Record<string, string | null>>;
+  /**
+   * Waits until the app has gone quiet: no request in flight, and none started while the page
+   * works off the tasks it has queued. Put it before a check that nothing further was sent; a
+   * slow machine only makes it take longer. Timers run only as the page's clock allows.
+   */
+  settle(): Promise<void>;
   consoleLines: string[];
 }
 
@@ -57,6 +63,11 @@ export const test = base.extend<{ app: AppDriver }>({
       if (leaked) problems.push(`console line holds a credential: ${text}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    let started = 0;
+    let finished = 0;
+    page.on('request', () => (started += 1));
+    page.on('requestfinished', () => (finished += 1));
+    page.on('requestfailed', () => (finished += 1));
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     });
@@ -82,6 +93,14 @@ export const test = base.extend<{ app: AppDriver }>({
         backend.forced.set(key, { ...behaviour });
       },
       store: () => readStore(page),
+      async settle() {
+        for (let quietRounds = 0; quietRounds < 2;) {
+          await expect.poll(() => started - finished, { message: 'requests in flight' }).toBe(0);
+          const before = started;
+          await drainTasks(page);
+          quietRounds = started === before && started === finished ? quietRounds + 1 : 0;
+        }
+      },
     };
     await use(driver);
     await backend.close();
@@ -91,6 +110,54 @@ export const test = base.extend<{ app: AppDriver }>({
     }
   },
 });
+
+/**
+ * Lets the page work off the tasks it has queued (React's renders and effects, answers being
+ * read) by passing a message through its own task queue a few times; the page's clock, which a
+ * test may hold, does not delay it.
+ */
+function drainTasks(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let rounds = 0;
+        channel.port1.onmessage = () => {
+          rounds += 1;
+          if (rounds < 10) channel.port2.postMessage(null);
+          else {
+            channel.port1.close();
+            resolve();
+          }
+        };
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
+/** A press of the phone's back key, as the device fires it. */
+export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** How often the app has asked to be left (recorded, since a browser cannot be left). */
+export const exitRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __exitRequests?: number }).__exitRequests ?? 0);
+
+/**
+ * Runs the page's held clock 100 ms at a time until the condition holds. Lazily loaded screens
+ * are revealed on a timer of React's own, so a held clock must run for them to show.
+ */
+export async function runClockUntil(page: Page, condition: () => Promise<boolean>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(100);
+    expect(await condition()).toBe(true);
+  }).toPass({ timeout: 10_000, intervals: [20] });
+}
+
+/** Runs the held clock until the locator shows. */
+export async function runClockUntilVisible(page: Page, locator: Locator): Promise<void> {
+  await runClockUntil(page, () => locator.isVisible());
+  await expect(locator).toBeVisible();
+}
 
 export async function readStore(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() => {

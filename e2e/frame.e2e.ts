@@ -1,5 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, merchant, signedIn, type AppDriver, type StoreValues } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  merchant,
+  signedIn,
+  exitRequests,
+  pressBack,
+  runClockUntil,
+  runClockUntilVisible as reveal,
+  type AppDriver,
+  type StoreValues,
+} from './fixtures';
 
 const T0 = new Date('2025-03-03T09:00:00+08:00').getTime();
 
@@ -16,28 +27,6 @@ async function start(page: Page, app: AppDriver, store: StoreValues = {}) {
   await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否同意启动用户指引:'))).toBe(true);
 }
 
-/** 100 ms of the page's clock, and a moment of real time for chunks and answers to arrive. */
-async function tick(page: Page) {
-  await page.clock.runFor(100);
-  await page.waitForTimeout(20);
-}
-
-/**
- * A lazily loaded screen is revealed on a timer of React's own, so with the clock frozen the
- * test runs the clock in small steps until the condition holds.
- */
-async function pumpUntil(page: Page, condition: () => Promise<boolean>) {
-  for (let i = 0; i < 60 && !(await condition()); i += 1) await tick(page);
-}
-
-async function reveal(page: Page, locator: Locator) {
-  await pumpUntil(page, () => locator.isVisible());
-  await expect(locator).toBeVisible();
-}
-
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const exitRequests = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __exitRequests?: number }).__exitRequests ?? 0);
 const screenCount = (page: Page) => page.locator('.nav-screen').count();
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const loginTitle = (page: Page) => page.getByRole('heading', { name: '栖酿盟商家' });
@@ -45,19 +34,22 @@ const shell = (page: Page) => page.getByTestId('app-shell');
 const guide = (page: Page) => page.getByTestId('guide');
 const toast = (page: Page) => page.getByRole('alert');
 
-/** Gives stray requests a moment to show up before counting. */
-const settle = (page: Page) => page.waitForTimeout(300);
-
 function counts(app: AppDriver, keys: string[]) {
   return Object.fromEntries(keys.map((k) => [k, app.calls(k).length]));
 }
+
+/** What shows that a tab's page is there: its title, or the merchant centre's menu (it has none). */
+const tabShown = (page: Page, label: string) =>
+  label === '商家中心'
+    ? page.getByRole('navigation', { name: '商家中心' })
+    : page.getByRole('heading', { name: label });
 
 /** Opens the app signed in and waits for the shell's first two loads. */
 async function openShell(page: Page, app: AppDriver, store: StoreValues = signedIn()) {
   await start(page, app, store);
   await page.clock.runFor(3000);
   await reveal(page, page.getByRole('heading', { name: '产品管理' }));
-  await pumpUntil(page, async () => app.calls('money_index').length > 0);
+  await runClockUntil(page, async () => app.calls('money_index').length > 0);
   await expect.poll(() => app.calls('money_index').length).toBe(1);
   await expect.poll(() => app.calls('goods_list').length).toBe(1);
   await expect(overlay(page)).toBeHidden();
@@ -87,7 +79,7 @@ test.describe('first start and the guide', () => {
     await expect(page.getByText('如你同意，请点击”同意“开始接受我们的服务')).toBeVisible();
 
     await page.clock.runFor(3500);
-    await settle(page);
+    await app.settle();
     expect(await screenCount(page)).toBe(1);
     await expect(guide(page)).toBeVisible();
     expect(app.calls()).toEqual([]);
@@ -181,7 +173,7 @@ test.describe('start with a stored flag', () => {
     app,
   }) => {
     await openShell(page, app);
-    await settle(page);
+    await app.settle();
     expect(
       app
         .calls()
@@ -264,17 +256,20 @@ test.describe('the tab shell', () => {
         const before = counts(app, keys);
         await page.getByRole('tab', { name: label }).click();
         await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-        await reveal(page, page.getByRole('heading', { name: label }));
+        await reveal(page, tabShown(page, label));
         const expected = after[i]!;
         const added = () => {
           const now = counts(app, keys);
           return Object.fromEntries(keys.map((k) => [k, (now[k] ?? 0) - (before[k] ?? 0)]));
         };
-        await pumpUntil(page, async () => JSON.stringify(added()) === JSON.stringify(expected));
+        await runClockUntil(page, async () => JSON.stringify(added()) === JSON.stringify(expected));
         await expect(overlay(page)).toBeHidden();
-        // Room for any stray load, hidden pages included.
-        for (let step = 0; step < 5; step += 1) await tick(page);
-        await settle(page);
+        // Room for any stray load, hidden pages included: half a second of the app's time, the
+        // app quiet after each step.
+        for (let step = 0; step < 5; step += 1) {
+          await page.clock.runFor(100);
+          await app.settle();
+        }
         const now = counts(app, keys);
         expect(Object.fromEntries(keys.map((k) => [k, (now[k] ?? 0) - (before[k] ?? 0)]))).toEqual(expected);
       }
@@ -284,7 +279,7 @@ test.describe('the tab shell', () => {
   test('the requests of the order, capital and merchant-centre pages', async ({ page, app }) => {
     await openShell(page, app);
     await page.getByRole('tab', { name: '订单管理' }).click();
-    await pumpUntil(page, async () => app.calls('shop_info').length > 0);
+    await runClockUntil(page, async () => app.calls('shop_info').length > 0);
     await expect.poll(() => app.calls('shop_info').length).toBe(1);
     await expect.poll(() => app.calls('order_list').length).toBe(1);
     await expect.poll(() => app.calls('express').length).toBe(1);
@@ -302,9 +297,9 @@ test.describe('the tab shell', () => {
     expect(app.calls('express')[0]?.body).toBe('{}');
     expect(app.calls('shop_info')[0]?.body).toBe(JSON.stringify({ uid: merchant.id, token: merchant.token }));
     await page.getByRole('tab', { name: '资金明细' }).click();
-    await pumpUntil(page, async () => app.calls('money_index').length > 1);
+    await runClockUntil(page, async () => app.calls('money_index').length > 1);
     await expect.poll(() => app.calls('money_index').length).toBe(2);
-    await expect(page.getByText('0.00')).toHaveCount(2);
+    await expect(page.getByTestId('capital-totals')).toHaveText('总销售额￥128650.50总支出￥36420.80');
   });
 
   test('the back key: a second press within 2 seconds leaves, 2.1 seconds apart only hints', async ({
@@ -345,7 +340,7 @@ test.describe('the agreement screen', () => {
     // A link in the text does not take the app away.
     const url = page.url();
     await page.getByRole('link', { name: '平台规则' }).click();
-    await settle(page);
+    await app.settle();
     expect(page.url()).toBe(url);
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -365,13 +360,20 @@ test.describe('the agreement screen', () => {
     await body.getByText('你可以随时联系我们删除你的信息。').click();
     await page.clock.runFor(100);
     expect(
-      await body.evaluate((el) => ({
+      await body.locator('.html-view').evaluate((el) => ({
         scripts: el.querySelectorAll('script, style').length,
         handlers: el.querySelectorAll('[onerror], [onclick]').length,
         jsLinks: el.querySelectorAll('a[href^="javascript"]').length,
+        styled: el.querySelectorAll('[style], [class], [id]').length,
+        foreign: el.querySelectorAll('svg, image, math').length,
+        dataSources: el.querySelectorAll('[src^="data:"], [poster^="data:"]').length,
         injected: (window as unknown as { __injected?: number }).__injected ?? null,
       })),
-    ).toEqual({ scripts: 0, handlers: 0, jsLinks: 0, injected: null });
+    ).toEqual({ scripts: 0, handlers: 0, jsLinks: 0, styled: 0, foreign: 0, dataSources: 0, injected: null });
+    // The would-be cover is a line of text in the body, not a layer over the screen.
+    const cover = (await body.getByText('请重新登录').boundingBox())!;
+    expect(cover.height).toBeLessThan(60);
+    expect(cover.y).toBeGreaterThan((await body.boundingBox())!.y);
     await expect(page.locator('body')).toBeVisible();
   });
 
@@ -397,7 +399,7 @@ test.describe('the agreement screen', () => {
     await page.getByRole('link', { name: '《隐私政策》' }).click();
     await reveal(page, page.getByRole('heading', { name: '隐私政策' }));
     await expect.poll(() => app.calls('auth_info').length).toBe(1);
-    await settle(page);
+    await app.settle();
     await page.clock.runFor(2500);
     await expect(page.getByTestId('agreement-body')).toHaveText('');
     await expect(toast(page)).toHaveCount(0);
@@ -476,7 +478,7 @@ test.describe('the push set-up', () => {
       (window as unknown as PushWindow).__push.openNotification({ title: '新订单', alert: '你有一笔新订单' }),
     );
     expect(await page.evaluate(() => (window as unknown as PushWindow).__push.badge)).toBe(0);
-    await settle(page);
+    await app.settle();
     expect(await screenCount(page)).toBe(screensBefore);
     await expect(shell(page)).toBeVisible();
     await expect(page.getByRole('tab', { name: '产品管理' })).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -6,6 +6,9 @@ import {
   distributor,
   customer,
   smsCode,
+  exitRequests,
+  pressBack,
+  runClockUntilVisible,
   type AppDriver,
   type StoreValues,
 } from './fixtures';
@@ -41,16 +44,8 @@ async function openChooser(page: Page, app: AppDriver, store: StoreValues = {}) 
   await page.clock.pauseAt(now + 500);
 }
 
-/** Lets fake time pass in small steps until the locator shows (lazy screens reveal on a timer). */
-async function runUntilVisible(page: Page, locator: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(locator).toBeVisible({ timeout: 100 });
-  }).toPass({ timeout: 10_000, intervals: [20] });
-}
-
-const tick = (page: Page) => top(page).getByText('我已阅读并且同意').click();
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/** A tap on the agreement line, which ticks or unticks its box. */
+const tapAgreementLine = (page: Page) => top(page).getByText('我已阅读并且同意').click();
 const wx = (page: Page) => page.evaluate(() => (window as unknown as { __wechat: WxStandIn }).__wechat);
 const setWxMode = (page: Page, mode: WxMode) =>
   page.evaluate((m) => void ((window as unknown as { __wechat: WxStandIn }).__wechat.mode = m), mode);
@@ -75,7 +70,7 @@ async function expectShellAfterToast(page: Page) {
   await expect(screens(page)).toHaveCount(before);
   await page.clock.runFor(1);
   await expect(screens(page)).toHaveCount(before + 1);
-  await runUntilVisible(page, top(page).getByText('产品管理').first());
+  await runClockUntilVisible(page, top(page).getByText('产品管理').first());
 }
 
 async function expectStored(app: AppDriver, account: { id: number; token: string; user_type: number }) {
@@ -120,9 +115,9 @@ test.describe('the chooser', () => {
       await expect(screens(page)).toHaveCount(2);
       expect((await wx(page)).calls.filter((c) => c.method === 'sendAuth')).toHaveLength(0);
 
-      await tick(page);
+      await tapAgreementLine(page);
       await expect(box).toBeChecked();
-      await tick(page);
+      await tapAgreementLine(page);
       await expect(box).not.toBeChecked();
       await box.click();
       await expect(box).toBeChecked();
@@ -135,14 +130,14 @@ test.describe('the chooser', () => {
     await openChooser(page, app);
     const box = top(page).getByRole('checkbox');
     await top(page).getByText('《隐私政策》').click();
-    await runUntilVisible(page, top(page).getByRole('heading', { name: '隐私政策' }).first());
+    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '隐私政策' }).first());
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(box).not.toBeChecked();
 
-    await tick(page);
+    await tapAgreementLine(page);
     await page.screenshot({ path: testInfo.outputPath('chooser.png') });
     await top(page).getByText('《用户协议》').click();
-    await runUntilVisible(page, top(page).getByRole('heading', { name: '用户协议' }).first());
+    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '用户协议' }).first());
     await pressBack(page);
     await expect(box).toBeChecked();
   });
@@ -171,18 +166,38 @@ test.describe('the chooser', () => {
     app,
   }) => {
     await openChooser(page, app);
-    const exits = () =>
-      page.evaluate(() => (window as unknown as { __exitRequests?: number }).__exitRequests ?? 0);
     await pressBack(page);
     await expect(toast(page)).toHaveText('再按一次返回即退出');
     await page.clock.runFor(2100);
     await expect(toast(page)).toHaveCount(0);
     await pressBack(page);
     await expect(toast(page)).toHaveText('再按一次返回即退出');
-    expect(await exits()).toBe(0);
+    expect(await exitRequests(page)).toBe(0);
     await page.clock.runFor(2000);
     await pressBack(page);
-    expect(await exits()).toBe(1);
+    expect(await exitRequests(page)).toBe(1);
+    await expect(top(page).getByText('手机验证码登录')).toBeVisible();
+    await expect(screens(page)).toHaveCount(2);
+  });
+
+  test("the browser's Back button is the back key: it closes a form, then only hints and asks to leave", async ({
+    page,
+    app,
+  }) => {
+    await openChooser(page, app);
+    const url = page.url();
+    await tapAgreementLine(page);
+    await top(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(screens(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(top(page).getByRole('checkbox')).toBeChecked();
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次返回即退出');
+    await page.goBack();
+    await expect.poll(() => exitRequests(page)).toBe(1);
+    // The page never left the app.
+    expect(page.url()).toBe(url);
     await expect(top(page).getByText('手机验证码登录')).toBeVisible();
     await expect(screens(page)).toHaveCount(2);
   });
@@ -203,7 +218,7 @@ test.describe('the chooser', () => {
       });
     await swipe();
     await expect(screens(page)).toHaveCount(2);
-    await tick(page);
+    await tapAgreementLine(page);
     await top(page).getByRole('button', { name: '手机验证码登录' }).click();
     await expect(screens(page)).toHaveCount(3);
     await swipe();
@@ -211,10 +226,88 @@ test.describe('the chooser', () => {
   });
 });
 
+test.describe('the navigator on the sign-in screens', () => {
+  /** A touch drag on the top screen through the given points (the first one is where it starts). */
+  const drag = (page: Page, points: Array<[number, number]>) =>
+    page.evaluate((path) => {
+      const el = [...document.querySelectorAll('.nav-screen')].at(-1)!;
+      const touch = ([x, y]: [number, number]) => [
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: y }),
+      ];
+      const fire = (type: string, touches: Touch[]) =>
+        el.dispatchEvent(new TouchEvent(type, { touches, bubbles: true }));
+      fire('touchstart', touch(path[0]!));
+      for (const point of path.slice(1)) fire('touchmove', touch(point));
+      fire('touchend', []);
+    }, points);
+
+  test('an edge swipe starts only on a mostly horizontal move and slides the form off before the pop', async ({
+    page,
+    app,
+  }) => {
+    // With the screen transitions on, as on the phone.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: { config: { animated: boolean } } }).Ionic.config.animated = true;
+    });
+    await app.open({ isAgreement: 'yes' }, '/?harness=login');
+    await top(page).getByText('我已阅读并且同意').click();
+    await top(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(screens(page)).toHaveCount(3);
+    await expect(top(page).getByText('手机号密码登录')).toBeVisible();
+
+    // Down the left edge, and mostly down: the form stays where it is.
+    await drag(page, [
+      [5, 300],
+      [40, 360],
+      [150, 600],
+    ]);
+    await app.settle();
+    await expect(screens(page)).toHaveCount(3);
+    expect(await top(page).evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+
+    // Across: the form slides the rest of the way off, and only then leaves the stack, with no
+    // second slide of its own.
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.nav-screen')].at(-1)!;
+      const seen: string[] = [];
+      (window as unknown as { __swiped: string[] }).__swiped = seen;
+      new MutationObserver(() => seen.push(`${(el as HTMLElement).style.transform}|${el.className}`)).observe(
+        el,
+        {
+          attributes: true,
+        },
+      );
+    });
+    await drag(page, [
+      [5, 400],
+      [60, 410],
+      [300, 420],
+    ]);
+    await expect(screens(page)).toHaveCount(2);
+    const seen = await page.evaluate(() => (window as unknown as { __swiped: string[] }).__swiped);
+    expect(seen.some((s) => s.startsWith('translateX(100%)'))).toBe(true);
+    expect(seen.some((s) => s.includes('nav-leaving'))).toBe(false);
+    await expect(top(page).getByRole('checkbox')).toBeChecked();
+  });
+
+  test('focus goes to the pushed form’s title and back to the button that opened it', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ isAgreement: 'yes' }, '/?harness=login');
+    await top(page).getByText('我已阅读并且同意').click();
+    await top(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(top(page).getByRole('heading', { name: '密码登录', exact: true })).toBeFocused();
+    await pressBack(page);
+    await expect(screens(page)).toHaveCount(2);
+    await expect(top(page).getByRole('button', { name: '密码登录' })).toBeFocused();
+  });
+});
+
 test.describe('SMS-code sign-in', () => {
   test('checks, code request, countdown, sign-in, record and shell', async ({ page, app }, testInfo) => {
     await openChooser(page, app, { registration_id: 'reg-device-77' });
-    await tick(page);
+    await tapAgreementLine(page);
     await top(page).getByRole('button', { name: '手机验证码登录' }).click();
     const form = top(page);
     const mobile = form.getByPlaceholder('请输入手机号码');
@@ -243,6 +336,7 @@ test.describe('SMS-code sign-in', () => {
     await expect(toast(page)).toHaveText('手机号格式错误');
     await login.click();
     await expect(toast(page)).toHaveText('请输入验证码');
+    await app.settle();
     expect(app.calls('getCode')).toHaveLength(0);
     expect(app.calls('yzmLogin')).toHaveLength(0);
 
@@ -267,6 +361,7 @@ test.describe('SMS-code sign-in', () => {
     await page.clock.runFor(59_000);
     await expect(send).toHaveText('1秒重新获取');
     await send.click();
+    await app.settle();
     expect(app.calls('getCode')).toHaveLength(1);
     expect(app.consoleLines.filter((l) => l === '发送验证码冷却期')).toHaveLength(2);
     await page.clock.runFor(1000);
@@ -296,7 +391,7 @@ test.describe('SMS-code sign-in', () => {
     app,
   }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await top(page).getByRole('button', { name: '手机验证码登录' }).click();
     const form = top(page);
     await form.getByPlaceholder('请输入手机号码').fill(customer.mobile!);
@@ -317,9 +412,41 @@ test.describe('SMS-code sign-in', () => {
     await expectNothingStored(app);
   });
 
+  test('a toast sizes to its text up to 86% of the width and wraps only beyond', async ({ page, app }) => {
+    const longMsg = '短信通道繁忙，请稍后再试；如多次失败，请联系平台客服处理，或改用密码登录';
+    app.force('getCode', { code: 400, msg: longMsg, times: 1 });
+    await openChooser(page, app);
+    await tapAgreementLine(page);
+    await top(page).getByRole('button', { name: '手机验证码登录' }).click();
+    const form = top(page);
+    const lines = () =>
+      toast(page).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    const width = async () => (await toast(page).boundingBox())!.width;
+
+    await form.getByPlaceholder('请输入手机号码').fill(customer.mobile!);
+    await form.getByTestId('send-code').click();
+    await expect(toast(page)).toHaveText(longMsg);
+    expect(await width()).toBeCloseTo(390 * 0.86, 0);
+    expect(await lines()).toBeGreaterThan(1);
+
+    await page.clock.runFor(2000);
+    await form.getByTestId('send-code').click();
+    await expect(toast(page)).toHaveText('验证码已发送');
+    await form.getByPlaceholder('请输入验证码').fill(smsCode);
+    await form.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page)).toHaveText('该账号不是商家，无法登录');
+    expect(await lines()).toBe(1);
+    expect(await width()).toBeLessThan(390 * 0.86);
+    expect(await width()).toBeGreaterThan(390 / 2);
+  });
+
   test('leaving during a countdown stops it; the form opens afresh', async ({ page, app }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     for (const leave of ['back key', 'back arrow'] as const) {
       await top(page).getByRole('button', { name: '手机验证码登录' }).click();
       const form = top(page);
@@ -341,7 +468,7 @@ test.describe('SMS-code sign-in', () => {
   test('a failed code request shows msg and starts no countdown', async ({ page, app }) => {
     app.force('getCode', { code: 400, msg: '发送太频繁，请稍后再试', times: 1 });
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await top(page).getByRole('button', { name: '手机验证码登录' }).click();
     const form = top(page);
     await form.getByPlaceholder('请输入手机号码').fill(merchant.mobile!);
@@ -361,7 +488,7 @@ test.describe('password sign-in', () => {
     app,
   }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await top(page).getByRole('button', { name: '密码登录' }).click();
     const form = top(page);
     const mobile = form.getByPlaceholder('请输入手机号码');
@@ -374,6 +501,7 @@ test.describe('password sign-in', () => {
     await mobile.fill(distributor.mobile!);
     await login.click();
     await expect(toast(page)).toHaveText('请输入登录密码');
+    await app.settle();
     expect(app.calls('account_login')).toHaveLength(0);
 
     await password.fill('not-the-password');
@@ -397,7 +525,7 @@ test.describe('password sign-in', () => {
 
   test('the shell opens even when the form is closed during the 1.8 s', async ({ page, app }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await top(page).getByPlaceholder('请输入手机号码').fill(merchant.mobile!);
     await top(page).getByPlaceholder('请输入登录密码').fill(merchant.password);
@@ -418,7 +546,7 @@ test.describe('WeChat sign-in', () => {
 
   test('signs in with the union id of the WeChat identity', async ({ page, app }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await tapWeChat(page);
     await expect(toast(page)).toHaveText('登录成功');
     const [authCall] = (await wx(page)).calls.filter((c) => c.method === 'sendAuth');
@@ -443,10 +571,11 @@ test.describe('WeChat sign-in', () => {
 
   test('a cancelled authorisation shows "微信登录失败"', async ({ page, app }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await setWxMode(page, 'cancel');
     await tapWeChat(page);
     await expect(toast(page)).toHaveText('微信登录失败');
+    await app.settle();
     expect(app.calls('wx_access_token')).toHaveLength(0);
   });
 
@@ -455,12 +584,13 @@ test.describe('WeChat sign-in', () => {
     app,
   }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await setWxMode(page, 'foreignState');
     await tapWeChat(page);
     await wxDo(page, 'emitShare');
     await wxDo(page, 'emitShareCancel');
     await page.clock.runFor(500);
+    await app.settle();
     await expect(toast(page)).toHaveCount(0);
     expect(app.calls('wx_access_token')).toHaveLength(0);
 
@@ -471,21 +601,23 @@ test.describe('WeChat sign-in', () => {
 
   test('a response delivered twice signs in once', async ({ page, app }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await setWxMode(page, 'repeat');
     await tapWeChat(page);
     await expect(toast(page)).toHaveText('登录成功');
     await page.clock.runFor(1000);
+    await app.settle();
     expect(app.calls('wx_access_token')).toHaveLength(1);
     expect(app.calls('app_wx_login')).toHaveLength(1);
   });
 
   test('WeChat not installed: nothing shown', async ({ page, app }) => {
     await openChooser(page, app);
-    await tick(page);
+    await tapAgreementLine(page);
     await setWxMode(page, 'notInstalled');
     await tapWeChat(page);
     await page.clock.runFor(500);
+    await app.settle();
     await expect(toast(page)).toHaveCount(0);
     expect(app.calls()).toHaveLength(1); // is_password_show only
   });
@@ -496,18 +628,19 @@ test.describe('WeChat sign-in', () => {
   }) => {
     await openChooser(page, app);
     // The lower chooser waits for an answer of its own that never comes.
-    await tick(page);
+    await tapAgreementLine(page);
     await setWxMode(page, 'manual');
     await top(page).getByRole('button', { name: '微信一键登录' }).click();
     await page.evaluate(() => (window as unknown as { __pushLogin: () => void }).__pushLogin());
     await expect(screens(page)).toHaveCount(3);
     await expect(top(page).getByRole('checkbox')).not.toBeChecked();
-    await tick(page);
+    await tapAgreementLine(page);
     await setWxMode(page, 'ok');
     await tapWeChat(page);
     await expect(toast(page)).toHaveText('登录成功');
     await expectShellAfterToast(page);
     await page.clock.runFor(2000);
+    await app.settle();
     expect(app.calls('wx_access_token')).toHaveLength(1);
     expect(app.calls('app_wx_login')).toHaveLength(1);
     await expect(screens(page)).toHaveCount(4);
@@ -525,7 +658,7 @@ test.describe('WeChat sign-in', () => {
     test(`${name}: no back-end sign-in, ${shown ?? 'nothing'} shown`, async ({ page, app }) => {
       app.force(shown ? 'wx_userinfo' : 'wx_access_token', answer);
       await openChooser(page, app);
-      await tick(page);
+      await tapAgreementLine(page);
       await tapWeChat(page);
       await expect.poll(() => app.calls(shown ? 'wx_userinfo' : 'wx_access_token').length).toBe(1);
       if (shown) await expect(toast(page)).toHaveText(shown);
@@ -543,7 +676,7 @@ test.describe('WeChat sign-in', () => {
     const wxOnly = app.backend.state.accounts.find((a) => a.mobile === null)!;
     setWeChatUser(app.backend.state, wxOnly.unionid!);
     await openChooser(page, app, { registration_id: 'reg-device-88' });
-    await tick(page);
+    await tapAgreementLine(page);
 
     const toBinding = async () => {
       await tapWeChat(page);

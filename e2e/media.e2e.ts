@@ -227,6 +227,7 @@ test('"取消" closes either sheet and nothing else happens', async ({ page, app
     await page.getByRole('dialog').getByText('取消').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
+  await app.settle();
   await expect(page.getByTestId('picked')).toHaveText('[]');
   expect(choosers).toEqual([]);
   expect(app.calls('upload_img')).toEqual([]);
@@ -285,6 +286,37 @@ test('the viewer shows a placeholder for a non-http or failed picture and stays 
 
   await page.getByTestId('photo-preview-close').click();
   await expect(page.getByTestId('photo-preview')).toHaveCount(0);
+});
+
+test('the viewer fades in over the screen beneath, which stays where it is', async ({ page, app }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: { config: { animated: boolean } } }).Ionic.config.animated = true;
+  });
+  const stored = await storeOnStandIn(app, pictures[1]!.buffer);
+  await app.open({}, `${HARNESS}&preview=${encodeURIComponent(JSON.stringify([stored]))}`);
+  const beneath = page.locator('.nav-screen').first();
+  await expect(page.getByRole('button', { name: '打开预览' })).toBeVisible();
+  await page.evaluate(() => {
+    const el = document.querySelector('.nav-screen')!;
+    const seen: string[] = [];
+    (window as unknown as { __beneath: string[] }).__beneath = seen;
+    const note = () => seen.push(getComputedStyle(el).transform);
+    new MutationObserver(note).observe(document.body, { attributes: true, childList: true, subtree: true });
+    const frame = () => {
+      note();
+      if (seen.length < 400) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.getByRole('button', { name: '打开预览' }).click();
+  await expect(page.getByTestId('photo-preview')).toBeVisible();
+  // Once the fade has run its course.
+  await expect(page.locator('.nav-screen').last()).toHaveCSS('opacity', '1');
+  await expect(beneath).toHaveCSS('transform', 'none');
+  await expect(beneath).toHaveCSS('visibility', 'visible');
+  const seen = await page.evaluate(() => (window as unknown as { __beneath: string[] }).__beneath);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(['none']));
 });
 
 test('pinching zooms between 0.6 times the fitted size and 1.1 times the covering size', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, merchant, smsCode, type AppDriver } from './fixtures';
 
 /** The limits of the test build (.env.e2e); an upload adds a few ms for its small file. */
-const LIMIT_MS = 4000;
+const LIMIT_MS = 20000;
 const PAST_LIMIT_MS = LIMIT_MS + 100;
 
 const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])').last();
@@ -89,6 +89,7 @@ test.describe('the sign-in screens', () => {
 
     // Long past the limit, the client has not asked again.
     await page.clock.runFor(LIMIT_MS * 2);
+    await app.settle();
     expect(app.calls('yzmLogin')).toHaveLength(1);
 
     await login.click();
@@ -118,7 +119,7 @@ test.describe('the sign-in screens', () => {
     expect(timedOut(app, 'yzmLogin')).toHaveLength(0);
 
     await page.clock.runFor(LIMIT_MS * 2);
-    await page.waitForTimeout(300);
+    await app.settle();
     expect(app.calls('yzmLogin')).toHaveLength(1);
   });
 });
@@ -177,7 +178,7 @@ test.describe('uploads', () => {
     await expect(page.getByTestId('failures')).toHaveText('1');
     await expect(overlay(page)).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await app.settle();
     expect(app.calls('upload_img')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, merchant } from './fixtures';
+import { test, expect, merchant, exitRequests, pressBack } from './fixtures';
 
 /** Screenshots for a look at the layout, only when a folder is given. */
 async function shot(page: Page, name: string) {
@@ -73,7 +73,7 @@ test.describe('pull to refresh and pull up to load', () => {
     await finger.down(200, 200);
     await finger.moveTo(420);
     await finger.up();
-    await page.waitForTimeout(300);
+    await app.settle();
     await expect(header).toHaveText('数据获取中...');
     expect((await probe(page)).refresh).toBe(1);
 
@@ -164,7 +164,7 @@ test.describe('pull to refresh and pull up to load', () => {
     await finger.moveTo(350);
     await shot(page, 'noload-pulled-up');
     await finger.up();
-    await page.waitForTimeout(300);
+    await app.settle();
     expect(await probe(page)).toMatchObject({ refresh: 0, load: 0 });
     await expect(page.getByText('加载中')).toHaveCount(0);
   });
@@ -193,7 +193,7 @@ test.describe('title bar', () => {
     await page.getByRole('button', { name: '打开子页面2' }).click();
     await page.getByTestId('sub-2').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('sub-2')).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page.getByTestId('sub-2')).toHaveCount(0);
 
     await page.getByRole('button', { name: '打开子页面1' }).click();
@@ -239,12 +239,10 @@ test.describe('confirmation dialog', () => {
     const dialog = page.getByTestId('custom-alert');
     await expect(dialog).toContainText('确认收货');
     await expect(dialog.getByText('请确认已收到退回的商品')).toHaveCSS('text-align', 'left');
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(dialog).toHaveCount(0);
     // The back key went to the dialog, not to the screen under it.
-    expect(await page.evaluate(() => (window as unknown as { __exitRequests?: number }).__exitRequests)).toBe(
-      undefined,
-    );
+    expect(await exitRequests(page)).toBe(0);
   });
 });
 

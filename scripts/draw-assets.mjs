@@ -80,26 +80,69 @@ const assets = {
     200,
     `<rect width="200" height="200" rx="36" fill="${wine}"/><path d="M70 48 H130 L124 104 Q100 140 76 104 Z M100 128 V156 M74 160 H126" stroke="#f3dcc0" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
   ),
-  // The order screens: the avatar placeholder, the picker's down arrow, the chosen refund option.
-  'icon.png': svg(
-    120,
-    120,
-    `<circle cx="60" cy="60" r="60" fill="#e6e6e6"/><circle cx="60" cy="46" r="20" fill="#bdbdbd"/><path d="M24 100 Q60 58 96 100 Q60 122 24 100 Z" fill="#bdbdbd"/>`,
+  // The capital headers: a wine band with soft rings, white text goes on it.
+  'capital_bg.png': svg(
+    750,
+    320,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8a2a3b"/><stop offset="1" stop-color="${wine}"/></linearGradient></defs><rect width="750" height="320" fill="url(#g)"/><circle cx="660" cy="40" r="150" fill="#ffffff" fill-opacity="0.06"/><circle cx="90" cy="330" r="120" fill="#ffffff" fill-opacity="0.05"/><circle cx="700" cy="300" r="70" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="6"/>`,
   ),
+  'capital_right.png': svg(
+    40,
+    40,
+    `<path d="M15 9 L26 20 L15 31" stroke="#bbbbbb" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // Product screens: warehouse row mark, a shield area's close mark, a region's tick.
+  'stock_icon.png': svg(
+    140,
+    140,
+    `<rect width="140" height="140" rx="20" fill="#f4efe9"/><path d="M28 62 L70 34 L112 62 V110 H28 Z" fill="none" stroke="${wine}" stroke-width="8" stroke-linejoin="round"/><rect x="52" y="76" width="36" height="34" fill="${wine}"/>`,
+  ),
+  'area_close.png': svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="34" fill="#666666"/><path d="M27 27 L53 53 M53 27 L27 53" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
+  ),
+  'select_on.png': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="#000000"/><path d="M18 33 L28 43 L46 23" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // The order screens: the delivery dialog's down arrow.
   'down.png': svg(
     40,
     40,
     `<path d="M10 15 L20 26 L30 15" stroke="#999999" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  'select_on.png': svg(
-    48,
-    48,
-    `<circle cx="24" cy="24" r="22" fill="${wine}"/><path d="M13 24 L21 32 L35 17" stroke="#ffffff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
   'user/choosed.png': svg(
     52,
     52,
     `<rect width="52" height="52" rx="6" fill="#000000"/><path d="M13 27 L23 37 L40 17" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // The merchant centre: avatar placeholder, menu arrows, the invitation card.
+  'icon.png': svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="80" fill="#e6e0dc"/><circle cx="80" cy="62" r="26" fill="#b9aca6"/><path d="M32 134 Q80 84 128 134 Q80 168 32 134 Z" fill="#b9aca6"/>`,
+  ),
+  'fenxiao_icon.png': svg(
+    56,
+    56,
+    `<circle cx="20" cy="18" r="8" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M6 44 Q20 26 34 44" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/><path d="M40 14 V34 M30 24 H50" stroke="#e8c9a0" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'right_white.png': svg(
+    32,
+    32,
+    `<path d="M12 6 L22 16 L12 26" stroke="#ffffff" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/invite_bg.png': svg(
+    690,
+    980,
+    `<defs><clipPath id="c"><rect x="22" y="22" width="646" height="936" rx="16"/></clipPath></defs><rect width="690" height="980" rx="24" fill="#fbf4ea"/><g clip-path="url(#c)"><path d="M0 150 Q120 70 230 110 T460 100 T690 150 V0 H0 Z" fill="#722130" opacity="0.9"/><circle cx="600" cy="860" r="120" fill="#722130" opacity="0.06"/><circle cx="90" cy="900" r="80" fill="#d9b98c" opacity="0.18"/></g><rect x="22" y="22" width="646" height="936" rx="16" fill="none" stroke="#722130" stroke-width="3"/><rect x="36" y="36" width="618" height="908" rx="12" fill="none" stroke="#d9b98c" stroke-width="2" stroke-dasharray="10 8"/>`,
+  ),
+  'user/invite_title.png': svg(
+    520,
+    120,
+    `<path d="M20 60 H120 M400 60 H500" stroke="#722130" stroke-width="3" stroke-linecap="round"/><circle cx="130" cy="60" r="5" fill="#722130"/><circle cx="390" cy="60" r="5" fill="#722130"/><text x="260" y="78" font-family="Noto Serif CJK SC, Noto Sans CJK SC, sans-serif" font-size="52" font-weight="700" fill="#722130" text-anchor="middle" letter-spacing="6">诚邀加盟</text>`,
   ),
 };
 for (const n of ['nav01', 'nav02', 'nav03', 'nav04']) {

@@ -1,9 +1,10 @@
-// `npm start`: the stand-in back end and the app's dev server side by side.
+// `npm start`: the stand-in back end and the app's dev server side by side, both on this machine
+// only unless HOST names another address (the dev server reads it in vite.config.ts).
 import { spawn } from 'node:child_process';
 
 const children = [
   spawn('npx', ['tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '0.0.0.0'], { stdio: 'inherit' }),
+  spawn('npx', ['vite'], { stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stop);

@@ -2,6 +2,7 @@ import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import { INITIAL_TAB_PAGES, tabPagesAfterTap, useDoubleBackToExit, type TabKind } from './appRules';
 import { log } from './service/logger';
 import { lazyScreen } from './platform/lazyScreen';
+import { ScreenBoundary } from './platform/screenBoundary';
 import { du, onblur } from './utils/utils';
 import nav01 from './assets/images/tabbar/nav01.png';
 import nav01Active from './assets/images/tabbar/nav01_active.png';
@@ -89,7 +90,10 @@ export function App({ index = 0 }: { index?: number }) {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              <Suspense fallback={null}>{pageOf(kind)}</Suspense>
+              {/* A tab page that throws while rendering fails alone; the bar and the other tabs work. */}
+              <ScreenBoundary key={kind} withBack={false}>
+                <Suspense fallback={null}>{pageOf(kind)}</Suspense>
+              </ScreenBoundary>
             </div>
           );
         })}

@@ -10,9 +10,13 @@ const texts: Record<number, string> = {
     '<p>二、商家应按约定及时发货并处理售后。</p>' +
     '<p>详见<a href="https://example.invalid/terms">平台规则</a>。</p>',
   // Markup as a careless editor may leave it: the app must strip the script, the event
-  // attribute, the javascript: link and the style sheet.
+  // attribute, the javascript: link, the style sheet, the fixed-position box that would cover the
+  // screen and the data: pictures of SVG and video.
   66:
     '<h3>隐私政策</h3>' +
+    '<div style="position:fixed;inset:0;z-index:99999;background:#fff" class="nav-screen" id="fake">请重新登录</div>' +
+    '<svg><image href="data:image/svg+xml;base64,PHN2Zy8+" width="10" height="10"></image></svg>' +
+    '<video poster="data:image/png;base64,AA"><source src="data:video/mp4;base64,AA"></video>' +
     '<p>我们重视你的隐私。<img src="x" onerror="window.__injected=1" alt="logo"></p>' +
     '<script>window.__injected=2</script>' +
     '<style>body{display:none}</style>' +

@@ -13,6 +13,12 @@ export interface LoadOptions {
   title?: string;
   /** Hand the answer to `CheckLoginOut` (default true). */
   checkLogin?: boolean;
+  /**
+   * Resolve even when the screen has gone meanwhile, for an answer its opener still needs (an
+   * editor's re-read that must reach the opener's callback); check `alive()` before touching the
+   * screen's own state.
+   */
+  outlive?: boolean;
 }
 
 /** The requests and delays of one screen; nothing of them acts once the screen has gone. */
@@ -56,7 +62,7 @@ export function useScreenRequest(): ScreenRequest {
       if (options.overlay) showLoading(options.overlay);
       const answer = await request(key, map);
       dismissLoading();
-      if (!alive()) return never;
+      if (!alive() && !options.outlive) return never;
       if (options.title !== undefined) logAnswer(options.title, answer);
       if (options.checkLogin !== false) void CheckLoginOut(answer, screen);
       return answer;

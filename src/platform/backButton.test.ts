@@ -14,9 +14,18 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+// Window listeners outlive a module reset: each test's are taken off after it.
+const windowListeners: Array<[string, EventListenerOrEventListenerObject]> = [];
+const addWindowListener = window.addEventListener.bind(window);
+vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+  if (listener) windowListeners.push([type, listener]);
+  addWindowListener(type, listener, options);
+});
+
 afterEach(() => {
   native.on = false;
   native.listeners = [];
+  for (const [type, listener] of windowListeners.splice(0)) window.removeEventListener(type, listener);
   vi.resetModules();
 });
 
@@ -43,5 +52,42 @@ describe('one press of the back key runs the rule once', () => {
     document.dispatchEvent(new Event('backbutton'));
     expect(native.listeners).toHaveLength(0);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's Back button is the back key", () => {
+  const back = () =>
+    new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => setTimeout(resolve), { once: true });
+      history.back();
+    });
+
+  it('each Back is one press, and the app keeps its entry on top for the next', async () => {
+    history.replaceState(null, '');
+    const [before, url] = [history.length, location.href];
+    const run = await installed();
+    expect(history.length).toBe(before + 1);
+    await back();
+    expect(run).toHaveBeenCalledTimes(1);
+    await back();
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(history.state).toEqual({ __backKey: true });
+    expect(location.href).toBe(url);
+  });
+
+  it('a reload on its entry lays no second one', async () => {
+    history.replaceState({ __backKey: true }, '');
+    const before = history.length;
+    await installed();
+    expect(history.length).toBe(before);
+  });
+
+  it('not on a device, where the key has its own event', async () => {
+    history.replaceState(null, '');
+    native.on = true;
+    const before = history.length;
+    const run = await installed();
+    expect(history.length).toBe(before);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -26,7 +26,37 @@ export function pressBackKey(): void {
   best?.run();
 }
 
-/** Listens for the key: the native event on devices, the document's `backbutton` event elsewhere. */
+const ARMED = '__backKey';
+
+function onArmedEntry(): boolean {
+  const state: unknown = history.state;
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[ARMED] === true;
+}
+
+function arm(): void {
+  history.pushState({ [ARMED]: true }, '');
+}
+
+/**
+ * In the browser, the browser's Back button is the back key: the app keeps one history entry of
+ * its own on top, and going back from it is a press of the key, after which the entry is laid
+ * again. So Back never leaves the app, as the phone's key does not (the screens' rules decide).
+ */
+function installBrowserBack(): void {
+  window.addEventListener('popstate', () => {
+    // Forward onto the app's entry again: no press.
+    if (onArmedEntry()) return;
+    arm();
+    pressBackKey();
+  });
+  // A reload stays on the entry laid before it.
+  if (!onArmedEntry()) arm();
+}
+
+/**
+ * Listens for the key: the native event on devices; in the browser build the document's
+ * `backbutton` event and the browser's Back button.
+ */
 export function installBackKey(): void {
   if (installed) return;
   installed = true;
@@ -37,4 +67,5 @@ export function installBackKey(): void {
     return;
   }
   document.addEventListener('backbutton', () => pressBackKey());
+  installBrowserBack();
 }

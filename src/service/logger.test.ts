@@ -54,6 +54,37 @@ describe('log masks credentials', () => {
       ['AT-2'],
       ['openid=o-2'],
     ],
+    [
+      'a map with keys that hold a credential word, in any case',
+      {
+        newPassword: 'pw-7',
+        pay_pwd: 'pw-8',
+        PWD: 'pw-9',
+        user_token: 'tok-7',
+        ClientSecret: 'sec-7',
+        smsYzm: 'c-7',
+      },
+      ['pw-7', 'pw-8', 'pw-9', 'tok-7', 'sec-7', 'c-7'],
+      ['"newPassword":', '"pay_pwd":', '"PWD":', '"user_token":', '"ClientSecret":', '"smsYzm":'],
+    ],
+    [
+      'JSON text with keys that hold a credential word',
+      '{"mobile":"13800000004","old_pwd":"pw-10","Sms_Yzm":975311,"wxRefreshToken":"rt-10","msg":"token 已过期"}',
+      ['pw-10', '975311', 'rt-10'],
+      ['"mobile":"13800000004"', '"old_pwd":', '"msg":"token 已过期"'],
+    ],
+    [
+      'escaped JSON with keys that hold a credential word',
+      JSON.stringify({ data: JSON.stringify({ loginPwd: 'pw-11', appSecretKey: 'sec-11', id: 8 }) }),
+      ['pw-11', 'sec-11'],
+      ['8', 'loginPwd'],
+    ],
+    [
+      'a query string with keys that hold a credential word',
+      'https://api.example/x?uid=1&pay_pwd=pw-12&newToken=tok-12&client_secret=sec-12&YZM=246812',
+      ['pw-12', 'tok-12', 'sec-12', '246812'],
+      ['uid=1', 'pay_pwd=', 'newToken='],
+    ],
     ['the app secret anywhere in a text', `secret is ${APP_SECRET}.`, [APP_SECRET], ['secret is ']],
     [
       'the app secret in a map under any key',
@@ -93,6 +124,18 @@ describe('log masks credentials', () => {
   it('leaves a map without credentials as it was', () => {
     log('接口参数：', { page: 1, status: '', token: '' });
     expect(lines[0]).toBe('接口参数：{"page":1,"status":"","token":""}');
+  });
+
+  it('leaves keys and values that only mention a credential word elsewhere alone', () => {
+    const text = '{"openid":"o-1","nickname":"pwd先生","tip":"请输入token","uid":3}';
+    log('接口参数：', text);
+    log('接口参数：', JSON.parse(text));
+    log('接口域名：', 'https://h.invalid/app/token/refresh?uid=3&openid=o-1');
+    expect(lines).toEqual([
+      `接口参数：${text}`,
+      `接口参数：${text}`,
+      '接口域名：https://h.invalid/app/token/refresh?uid=3&openid=o-1',
+    ]);
   });
 });
 

@@ -2,26 +2,41 @@ import { settings } from './settings';
 
 /** Keys whose values are credentials wherever they occur in a logged map or text. */
 export const MASKED_KEYS = ['token', 'password', 'yzm', 'unionid', 'access_token', 'refresh_token', 'secret'];
+/** Any key that holds one of these (`newPassword`, `user_token`, `PWD`) is a credential too. */
+export const MASKED_KEY_PARTS = ['password', 'pwd', 'token', 'secret', 'yzm'];
 export const MASK = '******';
 
-const keyAlternation = MASKED_KEYS.join('|');
+const exactKeys = new Set(MASKED_KEYS.map((key) => key.toLowerCase()));
+const keyPartPattern = new RegExp(MASKED_KEY_PARTS.join('|'), 'i');
+
+/** A key whose value the log never shows. */
+export function isCredentialKey(key: string): boolean {
+  return exactKeys.has(key.toLowerCase()) || keyPartPattern.test(key);
+}
+
+// A credential key in text: an exact key, or a key that holds one of the parts.
+const parts = MASKED_KEY_PARTS.join('|');
+const exact = MASKED_KEYS.join('|');
+const jsonKey = String.raw`[^"\\]*(?:${parts})[^"\\]*|${exact}`;
+const queryKeyChar = String.raw`[\w.\-\[\]%]`;
+const queryKey = String.raw`${queryKeyChar}*(?:${parts})${queryKeyChar}*|${exact}`;
 // The value may also be cut off or unquoted: a parse error quotes a stretch of the bad body.
 const jsonPairPattern = new RegExp(
-  `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|(?!(?:null|true|false)\\b)[^\\s,}\\]"]+)`,
-  'g',
+  String.raw`("(?:${jsonKey})"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|(?!(?:null|true|false)\b)[^\s,}\]"]+)`,
+  'gi',
 );
 // The same pairs in JSON text that sits escaped inside a JSON string.
 const escapedPairPattern = new RegExp(
-  `(\\\\"(?:${keyAlternation})\\\\"\\s*:\\s*)(\\\\"(?:(?!\\\\").)*\\\\"|-?\\d+(?:\\.\\d+)?)`,
-  'g',
+  String.raw`(\\"(?:${jsonKey})\\"\s*:\s*)(\\"(?:(?!\\").)*\\"|-?\d+(?:\.\d+)?)`,
+  'gi',
 );
-const queryPairPattern = new RegExp(`\\b(${keyAlternation})=([^&#\\s"]*)`, 'g');
+const queryPairPattern = new RegExp(String.raw`(^|[^\w.\-\[\]%])(${queryKey})=([^&#\s"]*)`, 'gi');
 
 function maskText(text: string): string {
   let out = text
     .replace(jsonPairPattern, `$1"${MASK}"`)
     .replace(escapedPairPattern, `$1\\"${MASK}\\"`)
-    .replace(queryPairPattern, `$1=${MASK}`);
+    .replace(queryPairPattern, `$1$2=${MASK}`);
   if (settings.wxAppSecret) out = out.split(settings.wxAppSecret).join(MASK);
   return out;
 }
@@ -36,7 +51,7 @@ export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet())
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     out[key] =
-      MASKED_KEYS.includes(key) && item !== null && item !== undefined && item !== ''
+      isCredentialKey(key) && item !== null && item !== undefined && item !== ''
         ? MASK
         : maskValue(item, seen);
   }

@@ -205,3 +205,17 @@ describe('the parameter log', () => {
     expect(received[0]?.body).toBe('{"mobile":"13800000004","yzm":246810}');
   });
 });
+
+describe('msgOf', () => {
+  it.each<[unknown, string]>([
+    ['保存成功', '保存成功'],
+    [404, '404'],
+    [null, ''],
+    [undefined, ''],
+    [{ text: 'x' }, ''],
+    [['a'], ''],
+    [true, ''],
+  ])('%j → %j', (msg, text) => {
+    expect(sm.msgOf({ code: 400, msg })).toBe(text);
+  });
+});

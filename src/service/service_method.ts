@@ -48,10 +48,11 @@ export function codeOf(answer: Answer | null | undefined): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
-/** The answer's `msg` as text ("" when it is missing). */
+/** The answer's `msg` as text ("" when it is missing or not a text or number). */
 export function msgOf(answer: Answer | null | undefined): string {
   const msg = answer?.msg;
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
+  if (typeof msg === 'string') return msg;
+  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : '';
 }
 
 /** The answer's `data` when it is a map. */

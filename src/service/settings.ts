@@ -1,8 +1,8 @@
 // Build-time settings. Real values are supplied when a release is built and never committed.
-const env = import.meta.env;
+// Each one is read by its literal name: the build inlines exactly these, so no other variable
+// of the build machine's environment reaches the bundle.
 
-function read(name: string): string {
-  const value = (env as Record<string, unknown>)[name];
+function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -15,15 +15,15 @@ function limitMs(value: unknown, fallback: number): number {
 
 export const settings = {
   /** Scheme and host of the back end, without a trailing slash. */
-  apiBaseUrl: read('VITE_API_BASE_URL').replace(/\/+$/, ''),
+  apiBaseUrl: text(import.meta.env.VITE_API_BASE_URL).replace(/\/+$/, ''),
   /** WeChat's open-platform web API host. */
-  wxApiBaseUrl: read('VITE_WX_API_BASE_URL').replace(/\/+$/, '') || 'https://api.weixin.qq.com',
-  wxAppId: read('VITE_WX_APPID'),
-  wxAppSecret: read('VITE_WX_APPSECRET'),
-  wxAppLinks: read('VITE_WX_APPLINKS'),
-  jpushAppKey: read('VITE_JPUSH_APPKEY'),
-  logging: read('VITE_LOGGING') === '1',
-  testHarness: read('VITE_TEST_HARNESS') === '1',
+  wxApiBaseUrl: text(import.meta.env.VITE_WX_API_BASE_URL).replace(/\/+$/, '') || 'https://api.weixin.qq.com',
+  wxAppId: text(import.meta.env.VITE_WX_APPID),
+  wxAppSecret: text(import.meta.env.VITE_WX_APPSECRET),
+  wxAppLinks: text(import.meta.env.VITE_WX_APPLINKS),
+  jpushAppKey: text(import.meta.env.VITE_JPUSH_APPKEY),
+  logging: text(import.meta.env.VITE_LOGGING) === '1',
+  testHarness: text(import.meta.env.VITE_TEST_HARNESS) === '1',
   /** Establishing a connection (Android's native client; elsewhere the whole limit covers it). */
   httpConnectTimeoutMs: limitMs(import.meta.env.VITE_HTTP_CONNECT_TIMEOUT_MS, 15_000),
   /** A whole request, from the call to the answer's last byte. */

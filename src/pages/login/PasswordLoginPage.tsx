@@ -27,7 +27,7 @@ export function PasswordLoginPage() {
           {mobileWidget('+ 86', mobile, showClear)}
           {inputWidget('密码', password, true, '请输入登录密码')}
         </>,
-        actionButton('登录', () => void submitLogin()),
+        actionButton('登录', submitLogin),
       )}
     </div>
   );

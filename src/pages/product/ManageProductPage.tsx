@@ -1,32 +1,173 @@
-import { useEffect, useState } from 'react';
-import { useScreenRequest } from '../../kit';
+import { useEffect, useRef, useState } from 'react';
+import { usePagedList } from '../../kit';
+import { log } from '../../service/logger';
+import { ProductDetailPage, ReleasePage } from '../../screens';
+import { asInt, asText } from '../../utils/json';
+import { httpUrl } from '../../utils/mediaUrl';
+import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { getUserType, loginParams } from '../../utils/utils';
-import { loadingView } from '../common/common_views';
+import { du, getUserType, loginParams, onblur, route_push } from '../../utils/utils';
+import { emptyViewOne, loadingView } from '../common/common_views';
+import { isRowShown, rowOriginalText, rowPriceText, type GoodsRecord } from './productRules';
+import find1 from '../../assets/images/find1.png';
+import './product.css';
 
-/** The product tab: for now only its first load. */
+/** The list's filter: the selected tab (2 the library, 1 own products) and the submitted search. */
+interface ProductQuery {
+  oneself: number;
+  keywords: string;
+}
+
+/** The product tab: the library or the merchant's own products, page by page, with a search. */
 export function ManageProductPage() {
-  const w = useScreenRequest();
-  const [, setAccountType] = useState(0);
-  const [loaded, setLoaded] = useState(0);
+  // Read once; storing it rebuilds nothing, so it shows from the next answer on.
+  const accountType = useRef<number | undefined>(0);
+  const [search, setSearch] = useState('');
+  const list = usePagedList<GoodsRecord, ProductQuery>({
+    query: { oneself: 2, keywords: '' },
+    ask: (q, page) => ({
+      key: 'goods_list',
+      title: '获取商品列表',
+      params: { ...loginParams(), keywords: q.keywords, oneself: q.oneself, spell: '', page, num: 10 },
+    }),
+  });
+  const { load, restart, query } = list;
 
   useEffect(() => {
-    getUserType((type) => setAccountType(type ?? 0));
-    const getGoodsList = async (showLoading: boolean) => {
-      const params = () => ({ ...loginParams(), keywords: '', oneself: 2, spell: '', page: 1, num: 10 });
-      const answer = await w.load('goods_list', params, {
-        overlay: showLoading ? '加载中...' : null,
-        title: '获取商品列表',
-      });
-      if (answer) setLoaded(1);
-    };
-    void getGoodsList(true);
-  }, [w]);
+    getUserType((type) => {
+      accountType.current = type;
+    });
+    void load({ overlay: '加载中...' }).then(() => {
+      // The screens a row or "发布" opens, so their pushes paint at once.
+      for (const screen of [ProductDetailPage, ReleasePage]) void screen.preload().catch(() => undefined);
+    });
+  }, [load]);
+
+  /** The detail's and the wizard's callback: page 1 again, without the overlay. */
+  const reload = () => {
+    restart();
+    void load();
+  };
+
+  const chooseTab = (oneself: number) => {
+    onblur();
+    restart({ query: { ...query, oneself }, clear: true });
+    void load({ overlay: '加载中...' });
+  };
+
+  const submitSearch = () => {
+    onblur();
+    log('搜索关键字：', search);
+    restart({ query: { ...query, keywords: search } });
+    void load({ overlay: '加载中...' });
+  };
+
+  const type = accountType.current;
+  const productTypeItem = (label: string, oneself: number) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={query.oneself === oneself}
+      className="product-tap product-tab font-pf_m"
+      onClick={() => chooseTab(oneself)}
+    >
+      {label}
+      <span className="product-tab-line" />
+    </button>
+  );
+
+  const productItem = (row: GoodsRecord, index: number) => {
+    if (!isRowShown(row)) return null;
+    const off = asInt(row.sj_status) === 2;
+    const icon = httpUrl(row.icon);
+    return (
+      <button
+        key={index}
+        type="button"
+        data-testid="product-row"
+        className={`product-tap product-row${off ? ' product-row-off' : ''}`}
+        onClick={() => {
+          onblur();
+          route_push(
+            <ProductDetailPage
+              goodsId={asInt(row.id) ?? 0}
+              oneself={asInt(row.oneself) ?? 0}
+              callback={reload}
+            />,
+          );
+        }}
+      >
+        {off && <span className="product-row-badge font-pf_m">下架</span>}
+        {icon ? (
+          <img className="product-row-icon" src={icon} alt="" loading="lazy" />
+        ) : (
+          <span className="product-row-icon" />
+        )}
+        <span className="product-row-text">
+          <span className="product-row-title font-pf_m">{asText(row.title)}</span>
+          <span className="product-row-price font-pf_b">{rowPriceText(row)}</span>
+          <span className="product-row-original font-pf_r">{rowOriginalText(row)}</span>
+        </span>
+      </button>
+    );
+  };
+
+  const pageInit = () => {
+    if (list.loaded === 0) return loadingView();
+    return (
+      <RefreshBuild
+        onRefresh={() => {
+          restart();
+          void load({ overlay: '加载中...' });
+        }}
+        onLoad={() => void load({ overlay: '加载中...' })}
+      >
+        {list.listState === 2 ? emptyViewOne(600, '暂无数据') : list.rows.map(productItem)}
+      </RefreshBuild>
+    );
+  };
 
   return (
     <div className="page">
       {topAppBar('产品管理', 0, 0)}
-      {loaded === 0 ? loadingView() : <div className="page-body" />}
+      <div className="product-search-bar">
+        <form
+          className="product-search-box"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            submitSearch();
+          }}
+        >
+          <img src={find1} alt="" style={{ width: du(32), height: du(32), flexShrink: 0 }} />
+          <input
+            className="product-search-input"
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索"
+            placeholder="请输入您要查找的内容"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </form>
+        {type === 4 && (
+          <button
+            type="button"
+            className="product-tap product-release font-pf_m"
+            onClick={() => {
+              onblur();
+              route_push(<ReleasePage type={1} callback={reload} />);
+            }}
+          >
+            发布
+          </button>
+        )}
+      </div>
+      <div role="tablist" className="product-tabs">
+        {productTypeItem('产品库', 2)}
+        {type !== 3 && productTypeItem('我发布的', 1)}
+      </div>
+      {pageInit()}
     </div>
   );
 }

@@ -1,0 +1,3 @@
+export const MODE_MARK: string;
+export function builtMode(dist: string): string | null;
+export function assertReleaseBuild(dist: string): void;
