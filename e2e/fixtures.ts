@@ -170,3 +170,10 @@ export async function readStore(page: Page): Promise<Record<string, string | nul
 }
 
 export { expect };
+
+/**
+ * The pull-to-refresh list the merchant sees: on the top screen, and of the tab shell only the tab
+ * shown (the hidden tab pages keep lists of their own).
+ */
+export const shownList = (page: Page) =>
+  page.locator('.nav-screen').last().locator('.refresh-build').filter({ visible: true });

@@ -94,6 +94,9 @@ test.describe('the merchant-centre tab', () => {
     await app.open(signedIn());
     await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否同意启动用户指引'))).toBe(true);
     await page.clock.fastForward(3000);
+    // The shell's own first loads share the one overlay: let them answer first.
+    await expect(page.getByRole('tab', { name: '商家中心' })).toBeVisible();
+    await app.settle();
     await page.getByRole('tab', { name: '商家中心' }).click();
     await expect(overlay(page)).toHaveText('加载中...');
     expect(await menuLabels(page)).toEqual(COMMON_MENU);

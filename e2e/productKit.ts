@@ -4,6 +4,7 @@ import {
   expect,
   BUILD_API,
   runClockUntilVisible,
+  shownList,
   signedIn,
   type AppDriver,
   type StoreValues,
@@ -67,8 +68,10 @@ export const runOut = (page: Page) => page.clock.runFor(2100);
 
 /** A mouse drag down from the top of the list, past the header. */
 export async function pullDown(page: Page) {
-  await expect(page.getByTestId('refresh-header')).toHaveText('往下拉...');
-  await page.getByTestId('refresh-scroll').evaluate((el) => (el.scrollTop = 0));
+  await expect(shownList(page).getByTestId('refresh-header')).toHaveText('往下拉...');
+  await shownList(page)
+    .getByTestId('refresh-scroll')
+    .evaluate((el) => (el.scrollTop = 0));
   await page.mouse.move(200, 300);
   await page.mouse.down();
   for (let y = 310; y <= 600; y += 30) await page.mouse.move(200, y);
@@ -77,8 +80,10 @@ export async function pullDown(page: Page) {
 
 /** A mouse drag up from the end of the list, past the footer. */
 export async function pullUp(page: Page) {
-  await expect(page.getByTestId('refresh-footer')).toHaveText('往上拉...');
-  await page.getByTestId('refresh-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(shownList(page).getByTestId('refresh-footer')).toHaveText('往上拉...');
+  await shownList(page)
+    .getByTestId('refresh-scroll')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.mouse.move(200, 700);
   await page.mouse.down();
   for (let y = 690; y >= 400; y -= 30) await page.mouse.move(200, y);

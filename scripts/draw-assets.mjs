@@ -25,6 +25,37 @@ const tabIcon = (kind, color) => {
 };
 
 const assets = {
+  // Own-shop, home-tavern, customer and ranking screens.
+  'user/sort_up_grey.png': svg(
+    48,
+    48,
+    `<path d="M12 30 L24 17 L36 30" stroke="#c8c8c8" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/sort_down_grey.png': svg(
+    48,
+    48,
+    `<path d="M12 18 L24 31 L36 18" stroke="#c8c8c8" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/delete.png': svg(
+    64,
+    64,
+    `<path d="M14 18 H50 M26 18 V12 H38 V18 M18 18 L21 54 H43 L46 18 M28 28 V44 M36 28 V44" stroke="#ffffff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/sort.png': svg(
+    64,
+    64,
+    `<path d="M20 50 V14 M10 24 L20 14 L30 24 M44 14 V50 M34 40 L44 50 L54 40" stroke="#ffffff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/upgrade.png': svg(
+    64,
+    64,
+    `<path d="M32 50 V16 M18 30 L32 16 L46 30 M18 54 H46" stroke="#ffffff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'user/ranking_right.png': svg(
+    32,
+    32,
+    `<path d="M12 7 L21 16 L12 25" stroke="#999999" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'back_left.png': svg(
     80,
     80,

@@ -7,6 +7,7 @@ import { releaseArea } from './release';
 import { orderArea } from './order';
 import { capitalArea } from './capital';
 import { merchantArea } from './merchant';
+import { shopArea } from './shop';
 
 /** Every area the stand-in serves. A new area adds its module here. */
 export const areas: Area[] = [
@@ -18,4 +19,5 @@ export const areas: Area[] = [
   orderArea,
   capitalArea,
   merchantArea,
+  shopArea,
 ];

@@ -3,11 +3,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readSeed, type BackendState } from '../state';
 import { fail, ok, type Area, type Ctx, type Envelope } from './types';
 
-/** `goods_list` as the own-shop screens ask it (with `recommend`, or for products to add). */
-export function shopGoodsList(_p: Record<string, unknown>, _ctx: Ctx): Envelope {
-  return ok([]);
-}
-
 /** A shop's information as the stand-in keeps it (`head_icon` is the name of a served picture). */
 type Shop = Record<string, unknown>;
 

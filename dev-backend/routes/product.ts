@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { BackendState } from '../state';
 import { readSeed } from '../state';
 import { fail, ok, type Area, type Ctx, type Envelope } from './types';
-import { shopGoodsList } from './merchant';
+import { shopGoodsList } from './shop';
 import {
   goodsAnswer,
   goodsOf,
