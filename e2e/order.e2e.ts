@@ -9,6 +9,7 @@ import {
   openOrders,
   openTab,
   orderCards,
+  orderPlace,
   overlay,
   pickCompany,
   pullDown,
@@ -183,11 +184,11 @@ test.describe('search and paging', () => {
     const field = page.getByRole('searchbox', { name: '搜索订单' });
     await field.fill('没有这个人');
     await field.press('Enter');
-    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(orderPlace(page).getByText('暂无数据')).toBeVisible();
     await pullUp(page);
     await expect.poll(() => app.calls('order_list').length).toBe(3);
     expect(app.calls('order_list').map((c) => c.params?.page)).toEqual([1, 1, 1]);
-    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(orderPlace(page).getByText('暂无数据')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
   });
 });
@@ -451,7 +452,7 @@ test.describe('late answers', () => {
     await openOrders(page, app);
     app.force('refund_list', { delayMs: 1500, times: 1 });
     await tab(page, '退款').click();
-    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await expect(orderPlace(page).getByTestId('loading-view')).toBeVisible();
     await openTab(page, app, '待发货');
     await expect(orderCards(page)).toHaveCount(10);
     await expect.poll(() => answered(app, '退款订单列表'), { timeout: 4000 }).toBe(1);
@@ -488,8 +489,8 @@ test.describe('answers of the wrong shape', () => {
         app.force(key, { ...answer, times: 1 });
         await openTab(page, app, name);
         await expect(page.getByTestId('screen-failed'), kind).toHaveCount(0);
-        if ('raw' in answer) await expect(page.getByTestId('loading-view'), kind).toBeVisible();
-        else await expect(page.getByTestId('refresh-scroll'), kind).toBeVisible();
+        if ('raw' in answer) await expect(orderPlace(page).getByTestId('loading-view'), kind).toBeVisible();
+        else await expect(orderPlace(page).getByTestId('refresh-scroll'), kind).toBeVisible();
       }
     }
     // The maps of a bad list show as cards with what they hold.

@@ -14,6 +14,8 @@ export const overlay = (page: Page) => page.getByTestId('loading-overlay');
 export const toast = (page: Page) => page.getByRole('alert');
 export const tab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '订单状态' }).getByRole('tab', { name: new RegExp(`^${name}`) });
+/** The shell's place of the order tab (the hidden tabs beside it have lists of their own). */
+export const orderPlace = (page: Page) => page.locator('[data-tab-place="1"]');
 export const orderCards = (page: Page) => page.getByTestId('order-card');
 export const refundCards = (page: Page) => page.getByTestId('refund-card');
 export const card = (page: Page, nickname: string) =>
@@ -62,8 +64,8 @@ export async function openTab(page: Page, app: AppDriver, name: string) {
 
 /** A mouse drag from the bottom of the list upwards, past the footer. */
 export async function pullUp(page: Page) {
-  await expect(page.getByTestId('refresh-footer')).toHaveText('往上拉...');
-  const scroller = page.getByTestId('refresh-scroll');
+  await expect(orderPlace(page).getByTestId('refresh-footer')).toHaveText('往上拉...');
+  const scroller = orderPlace(page).getByTestId('refresh-scroll');
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.mouse.move(200, 700);
   await page.mouse.down();
@@ -73,8 +75,8 @@ export async function pullUp(page: Page) {
 
 /** A mouse drag from the top of the list downwards, past the header. */
 export async function pullDown(page: Page) {
-  await expect(page.getByTestId('refresh-footer')).toHaveText('往上拉...');
-  const scroller = page.getByTestId('refresh-scroll');
+  await expect(orderPlace(page).getByTestId('refresh-footer')).toHaveText('往上拉...');
+  const scroller = orderPlace(page).getByTestId('refresh-scroll');
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await page.mouse.move(200, 300);
   await page.mouse.down();
