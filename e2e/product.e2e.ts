@@ -322,7 +322,7 @@ test.describe('the product detail', () => {
     await expect(dialog).toHaveCount(0);
     await barButton(page, '管理').click();
     await dialog.getByRole('button', { name: '编辑商品' }).click();
-    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '发布商品' }));
+    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '发布产品' }));
     await pressBack(page);
     await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
   });

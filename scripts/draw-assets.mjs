@@ -149,6 +149,37 @@ const assets = {
     52,
     `<rect width="52" height="52" rx="6" fill="#000000"/><path d="M13 27 L23 37 L40 17" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // Release wizard: row arrow, add box, delete mark, fold arrows, success mark.
+  'release/release_right.png': svg(
+    40,
+    40,
+    `<path d="M15 8 L28 20 L15 32" stroke="#999999" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'release/add.png': svg(
+    120,
+    120,
+    `<path d="M60 24 V96 M24 60 H96" stroke="#bbbbbb" stroke-width="8" stroke-linecap="round"/>`,
+  ),
+  'release/close.png': svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="34" fill="rgba(0,0,0,0.6)"/><path d="M27 27 L53 53 M53 27 L27 53" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
+  ),
+  'release/up.png': svg(
+    40,
+    40,
+    `<path d="M8 26 L20 14 L32 26" stroke="#666666" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'release/down.png': svg(
+    40,
+    40,
+    `<path d="M8 14 L20 26 L32 14" stroke="#666666" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'release/success.png': svg(
+    140,
+    140,
+    `<circle cx="70" cy="70" r="70" fill="#000000"/><path d="M38 72 L60 94 L104 48" stroke="#ffffff" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // The merchant centre: avatar placeholder, menu arrows, the invitation card.
   'icon.png': svg(
     160,

@@ -9,6 +9,7 @@ const harnessPages: Record<string, () => Promise<{ default: () => ReactNode }>> 
   login: () => import('./login'),
   views: () => import('./views'),
   list: () => import('./list'),
+  release: () => import('./release'),
 };
 
 export async function loadHarness(name: string): Promise<(() => ReactNode) | undefined> {

@@ -233,3 +233,37 @@ describe('the load road', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('the blocking overlay', () => {
+  it('stays up for a running write when a silent load or another overlay load answers first', async () => {
+    function Both() {
+      const w = useScreenRequest();
+      return (
+        <>
+          <button type="button" onClick={() => void w.load('shop_home_remove', {}, { overlay: '设置中...' })}>
+            移除
+          </button>
+          <button type="button" onClick={() => void w.load('shop_home', {})}>
+            刷新
+          </button>
+          <button type="button" onClick={() => void w.load('goods_list', {}, { overlay: '加载中...' })}>
+            加载
+          </button>
+        </>
+      );
+    }
+    act(() => void pushScreen(<Both />));
+    fireEvent.click(screen.getByText('移除'));
+    fireEvent.click(screen.getByText('刷新'));
+    fireEvent.click(screen.getByText('加载'));
+    await flush();
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('加载中...');
+    const [write, silent, load] = pending;
+    await act(async () => silent?.({ code: 200, msg: '' }));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('加载中...');
+    await act(async () => load?.({ code: 200, msg: '' }));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('设置中...');
+    await act(async () => write?.({ code: 200, msg: '' }));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@ import { useScreen, type ScreenHandle } from '../platform/screenContext';
 import { storage } from '../platform/storage';
 import { logAnswer } from '../service/logger';
 import { request, type Answer, type Params } from '../service/service_method';
-import { dismissLoading, showLoading } from '../utils/overlay';
+import { holdLoading } from '../utils/overlay';
 import { CheckLoginOut } from '../utils/utils';
 
 export interface LoadOptions {
@@ -28,7 +28,7 @@ export interface ScreenRequest {
   alive(): boolean;
   /**
    * Opens the store, builds the parameters (a function is called once the store is open, so it
-   * can read the sign-in record), shows the overlay, sends, dismisses the overlay, logs the
+   * can read the sign-in record), holds the overlay, sends, releases the overlay, logs the
    * answer and passes it to `CheckLoginOut`. Resolves with the answer, or null for a failed
    * request; when the screen has gone by then it never resolves, so nothing after it runs.
    */
@@ -59,9 +59,9 @@ export function useScreenRequest(): ScreenRequest {
       await storage.open();
       if (!alive()) return never;
       const map = typeof params === 'function' ? params() : params;
-      if (options.overlay) showLoading(options.overlay);
+      const release = options.overlay ? holdLoading(options.overlay) : undefined;
       const answer = await request(key, map);
-      dismissLoading();
+      release?.();
       if (!alive() && !options.outlive) return never;
       if (options.title !== undefined) logAnswer(options.title, answer);
       if (options.checkLogin !== false) void CheckLoginOut(answer, screen);

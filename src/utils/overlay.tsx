@@ -75,13 +75,36 @@ export function showToast(text: string, mask = false): void {
   }, TOAST_MS);
 }
 
+// Requests that hold the blocking overlay; it shows the latest one's text while any is held.
+let holders: Array<{ id: number; status: string }> = [];
+
 /** Shows the blocking overlay with its status text ("加载中...", "提交中...", ...). */
 export function showLoading(status: string): void {
+  holders = [{ id: nextId++, status }];
   set({ loading: status });
 }
 
+/** Takes the blocking overlay down, whoever showed it. */
 export function dismissLoading(): void {
+  holders = [];
   if (state.loading !== null) set({ loading: null });
+}
+
+/**
+ * Shows the blocking overlay for one request; the returned function releases it. The overlay
+ * stays while another request still holds it, so a quick answer (or a silent load's) does not lift
+ * it from under a write that is still running.
+ */
+export function holdLoading(status: string): () => void {
+  const id = nextId++;
+  holders.push({ id, status });
+  set({ loading: status });
+  return () => {
+    const index = holders.findIndex((h) => h.id === id);
+    if (index < 0) return;
+    holders.splice(index, 1);
+    set({ loading: holders.at(-1)?.status ?? null });
+  };
 }
 
 export interface SheetOptions extends LayerLook {
@@ -162,6 +185,7 @@ export function useLayerCount(): number {
 export function resetOverlaysForTests(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toastTimer = undefined;
+  holders = [];
   state = { toast: null, loading: null, layers: [], layerRoot: state.layerRoot };
   listeners.forEach((fn) => fn());
 }

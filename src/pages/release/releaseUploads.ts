@@ -1,0 +1,79 @@
+import type { ScreenRequest } from '../../kit';
+import { log } from '../../service/logger';
+import type { Answer } from '../../service/service_method';
+import { dismissLoading, showLoading } from '../../utils/overlay';
+import { uploadImage, uploadVideo } from '../../utils/upload';
+import type { PickedMedia } from '../common/image_picker_page';
+import { pictureEntryOf, type PictureEntry } from './releaseRules';
+
+const UPLOADING = '上传中...';
+
+function logPicked(title: string, media: PickedMedia): void {
+  log(title, media);
+  log('使用方式：1相册，2相机==>>', String(media.type));
+}
+
+/**
+ * Uploads every picture of a pick at once under "上传中...". Each usable answer hands its entry to
+ * `onEntry` as it arrives, while the screen is still there; an answer of another code, or an
+ * upload that ends without one, still counts. After the last of them the overlay goes and `onDone`
+ * runs once, whether the screen is still there or not (it reports to the form, never to the
+ * screen itself).
+ */
+export function uploadPictures(
+  w: ScreenRequest,
+  media: PickedMedia,
+  onEntry: (entry: PictureEntry) => void,
+  onDone: () => void,
+): void {
+  logPicked('上传的图片：', media);
+  const total = media.list.length;
+  if (total === 0) return;
+  let settled = 0;
+  const settle = () => {
+    settled += 1;
+    if (settled < total) return;
+    dismissLoading();
+    onDone();
+  };
+  showLoading(UPLOADING);
+  for (const { url } of media.list) {
+    void uploadImage(
+      url,
+      (answer) => {
+        log('上传图片结果：', answer);
+        const entry = pictureEntryOf(answer);
+        if (entry && w.alive()) onEntry(entry);
+        settle();
+      },
+      settle,
+    );
+  }
+}
+
+/**
+ * Uploads the first file of a pick (the main picture or the video) under "上传中..."; its answer
+ * reaches `onAnswer` only while the screen is still there. An upload that ends without an answer
+ * only takes the overlay down.
+ */
+export function uploadSingle(
+  w: ScreenRequest,
+  kind: 'picture' | 'video',
+  media: PickedMedia,
+  onAnswer: (answer: Answer) => void,
+): void {
+  const video = kind === 'video';
+  logPicked(video ? '上传的视频：' : '上传的图片：', media);
+  const path = media.list[0]?.url;
+  if (path === undefined) return;
+  showLoading(UPLOADING);
+  void (video ? uploadVideo : uploadImage)(
+    path,
+    (answer) => {
+      log(video ? '上传视频结果：' : '上传图片结果：', answer);
+      dismissLoading();
+      if (w.alive()) onAnswer(answer);
+    },
+    dismissLoading,
+  );
+}
