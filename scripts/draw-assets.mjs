@@ -138,6 +138,12 @@ const assets = {
     64,
     `<circle cx="32" cy="32" r="30" fill="#000000"/><path d="M18 33 L28 43 L46 23" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // The order screens: the delivery dialog's down arrow.
+  'down.png': svg(
+    40,
+    40,
+    `<path d="M10 15 L20 26 L30 15" stroke="#999999" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'user/choosed.png': svg(
     52,
     52,
