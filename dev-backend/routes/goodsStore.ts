@@ -116,13 +116,41 @@ export function visibleGoods(state: BackendState, accountId: number): GoodsRecor
   return goodsOf(state).goods.filter((g) => g.oneself === 2 || g.owner === accountId);
 }
 
-/** The record as the back end answers it to an account: no owner, no price a distributor may not see. */
-export function goodsAnswer(record: GoodsRecord, userType: number): Record<string, unknown> {
+/**
+ * A picture or video address as the back end hands it out: the stand-in's own seed pictures are
+ * kept as paths and answered as absolute URLs of the address the request came to.
+ */
+export function mediaUrl(url: string, origin?: string): string {
+  return origin && url.startsWith('/') ? `${origin}${url}` : url;
+}
+
+function pictures(
+  list: PictureEntry[] | null | undefined,
+  origin?: string,
+): PictureEntry[] | null | undefined {
+  return list ? list.map((p) => ({ ...p, imgurl: mediaUrl(p.imgurl, origin) })) : list;
+}
+
+/**
+ * The record as the back end answers it to an account: no owner, no price a distributor may not
+ * see, seed pictures as absolute URLs when the request's `origin` is given.
+ */
+export function goodsAnswer(record: GoodsRecord, userType: number, origin?: string): Record<string, unknown> {
   const { owner: _owner, warehouses: _warehouses, ...rest } = record;
   const set_price = record.set_price.map((spec) => {
     if (userType !== 3) return { ...spec };
     const { df_price: _df, low_price: _low, ...seen } = spec;
     return seen;
   });
-  return { ...rest, set_price };
+  return {
+    ...rest,
+    icon: mediaUrl(record.icon, origin),
+    video_url: mediaUrl(record.video_url, origin),
+    good_icon: pictures(record.good_icon, origin),
+    maidian_icon: pictures(record.maidian_icon, origin),
+    baoz_icon: pictures(record.baoz_icon, origin),
+    jiesao_icon: pictures(record.jiesao_icon, origin),
+    set_price,
+    address: record.address.map((a) => ({ ...a })),
+  };
 }
