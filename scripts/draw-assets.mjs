@@ -80,6 +80,22 @@ const assets = {
     200,
     `<rect width="200" height="200" rx="36" fill="${wine}"/><path d="M70 48 H130 L124 104 Q100 140 76 104 Z M100 128 V156 M74 160 H126" stroke="#f3dcc0" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
   ),
+  // The order screens: the avatar placeholder, the picker's down arrow, the chosen refund option.
+  'icon.png': svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="#e6e6e6"/><circle cx="60" cy="46" r="20" fill="#bdbdbd"/><path d="M24 100 Q60 58 96 100 Q60 122 24 100 Z" fill="#bdbdbd"/>`,
+  ),
+  'down.png': svg(
+    40,
+    40,
+    `<path d="M10 15 L20 26 L30 15" stroke="#999999" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'select_on.png': svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="${wine}"/><path d="M13 24 L21 32 L35 17" stroke="#ffffff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'user/choosed.png': svg(
     52,
     52,
