@@ -5,6 +5,7 @@ import { contentArea } from './content';
 import { productArea } from './product';
 import { releaseArea } from './release';
 import { orderArea } from './order';
+import { pricingArea } from './pricing';
 import { capitalArea } from './capital';
 import { merchantArea } from './merchant';
 
@@ -16,6 +17,7 @@ export const areas: Area[] = [
   productArea,
   releaseArea,
   orderArea,
+  pricingArea,
   capitalArea,
   merchantArea,
 ];
