@@ -283,6 +283,7 @@ test.describe('the tab shell', () => {
         uid: merchant.id,
         token: merchant.token,
         user_type: merchant.user_type,
+        keywords: '',
         type: 1,
         page: 1,
       }),

@@ -327,7 +327,7 @@ function addFillers(seed: OrderSeed, orders: StoredOrder[], refunds: StoredRefun
       const key = ['red', 'rose', 'own', 'white'][n % 4]!;
       const product = { ...seed.products[key]! };
       const buyer_type = n % 3 === 0 ? 3 : 2;
-      const created = now - (100000 + n * 3600) * 1000;
+      const created = now - (800000 + n * 600) * 1000;
       const label = `顾客${String(n).padStart(3, '0')}`;
       const line: StoredLine = {
         id: 9000 + n,

@@ -1,31 +1,349 @@
-import { useEffect, useState } from 'react';
-import { useScreenRequest } from '../../kit';
+import { useEffect, useRef, useState } from 'react';
+import { recordsOf, usePagedList, useScreenRequest, type PageRequest } from '../../kit';
+import { storage } from '../../platform/storage';
+import { codeOf, type Answer } from '../../service/service_method';
+import { asInt, asMaps, asText } from '../../utils/json';
+import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { getUserType, loginParams } from '../../utils/utils';
-import { loadingView } from '../common/common_views';
+import { getUserType, loginParams, onblur, route_push, toasts } from '../../utils/utils';
+import { emptyViewOne, loadingView } from '../common/common_views';
+import { useDeliveryDialog } from './DeliveryDialog';
+import { useRefundHandling } from './HandleRefunds';
+import {
+  footerCountText,
+  footerFeeText,
+  goodsLineButtons,
+  listPaySeconds,
+  markOrder,
+  NO_COUNTERS,
+  ORDER_TABS,
+  orderCardButtons,
+  pastDfWindow,
+  REFUND_TAB,
+  refundCardButtons,
+  countersOf,
+  type Counters,
+  type GoodsLine,
+  type LineAction,
+  type OrderRecord,
+  type OrderTab,
+  type RefundCardAction,
+  type RefundRecord,
+} from './orderRules';
+import { Avatar, ButtonRow, GoodsLineBlock } from './orderViews';
+import {
+  ChangePricePage,
+  OrderDetailPage,
+  OrderLogisticsPage,
+  preloadOrderScreens,
+  RefundDetailPage,
+  ReplaceDeliverPage,
+} from './screens';
+import find from '../../assets/images/find1.png';
+import './order.css';
 
-/** The order tab: for now only its first loads. */
+type Row = OrderRecord | RefundRecord;
+
+/** What the rows are of: the tab and the search text sent with it. */
+interface Query {
+  tab: OrderTab;
+  keywords: string;
+}
+
+/** The order tab: orders by status with their counters, refunds, search, delivery and refund handling. */
 export function ManageOrderPage() {
   const w = useScreenRequest();
-  const [, setAccountType] = useState(0);
-  const [loaded, setLoaded] = useState(0);
+  const [accountType, setAccountType] = useState(0);
+  const accountTypeRef = useRef(0);
+  const [counters, setCounters] = useState<Counters>(NO_COUNTERS);
+  const [search, setSearch] = useState('');
+  const searchRef = useRef('');
+  searchRef.current = search;
+  const askedUid = useRef<number | undefined>(undefined);
+  const preloaded = useRef(false);
+
+  const list = usePagedList<Row, Query>({
+    query: { tab: 1, keywords: '' },
+    ask: (q, page): PageRequest => {
+      askedUid.current = storage.getInt('uid');
+      if (q.tab === REFUND_TAB) {
+        return {
+          key: 'refund_list',
+          title: '退款订单列表',
+          params: {
+            ...loginParams(true),
+            keywords: q.keywords,
+            user_shop: storage.getInt('user_type') === 3 ? 1 : '',
+            page,
+          },
+        };
+      }
+      return {
+        key: 'order_list',
+        title: '获取订单列表',
+        params: { ...loginParams(true), keywords: q.keywords, type: q.tab, page },
+      };
+    },
+    rowsOf: (answer, q) => {
+      const rows = recordsOf(answer);
+      if (!rows || q.tab === REFUND_TAB) return rows;
+      // Once per answer: the hour after payment is not re-judged while the list stands.
+      const ctx = {
+        uid: askedUid.current,
+        accountType: accountTypeRef.current,
+        nowMs: Date.now(),
+        paySeconds: listPaySeconds,
+      };
+      return rows.map((row) => markOrder(row, ctx));
+    },
+    onAnswer: (answer: Answer, q) => {
+      if (!preloaded.current) {
+        preloaded.current = true;
+        preloadOrderScreens();
+      }
+      if (q.tab !== REFUND_TAB && codeOf(answer) === 200) setCounters((c) => countersOf(answer.count, c));
+    },
+  });
+  const { load, restart } = list;
+  const queryRef = useRef(list.query);
+  queryRef.current = list.query;
+
+  /** Page 1 of the list shown now, with the search field's text. */
+  const reload = (overlay?: string) => {
+    restart({ query: { ...queryRef.current, keywords: searchRef.current } });
+    return load({ overlay });
+  };
+  const reloadSilently = () => void reload();
+
+  const delivery = useDeliveryDialog(() => void reload('加载中...'));
+  const refunds = useRefundHandling({ reload: () => void reload('加载中...'), hideKeyboard: true });
+  const { getExpressList } = delivery;
 
   useEffect(() => {
-    getUserType((type) => setAccountType(type ?? 0));
-    const getOrderList = async () => {
-      const params = () => ({ ...loginParams(true), type: 1, page: 1 });
-      const answer = await w.load('order_list', params, { overlay: '加载中...', title: '获取订单列表' });
-      if (answer) setLoaded(1);
+    getUserType((type) => {
+      accountTypeRef.current = type ?? 0;
+      setAccountType(type ?? 0);
+    });
+    void load({ overlay: '加载中...' });
+    void getExpressList();
+  }, [load, getExpressList]);
+
+  const chooseTab = (tab: OrderTab) => {
+    onblur();
+    // The loading view hides the rows until the answer; another tab's rows never show under this one.
+    restart({ query: { tab, keywords: searchRef.current }, unload: true, clear: true });
+    void load({ overlay: '加载中...' });
+  };
+
+  const submitSearch = () => {
+    onblur();
+    restart({ query: { ...queryRef.current, keywords: searchRef.current } });
+    void load({ overlay: '加载中...' });
+  };
+
+  const cancelSearch = () => {
+    onblur();
+    setSearch('');
+    searchRef.current = '';
+    restart({ query: { ...queryRef.current, keywords: '' } });
+    void load();
+  };
+
+  const onLineAction = (line: GoodsLine, action: LineAction) => {
+    switch (action) {
+      case 'replaceDeliverChecked':
+        if (pastDfWindow(listPaySeconds(line), Date.now())) {
+          toasts('订单已过发货时效，不能申请代发');
+          return;
+        }
+        route_push(<ReplaceDeliverPage goodsLine={line} callback={reloadSilently} />, 1, w.screen);
+        return;
+      case 'replaceDeliver':
+        route_push(<ReplaceDeliverPage goodsLine={line} callback={reloadSilently} />, 1, w.screen);
+        return;
+      case 'deliver':
+        delivery.editKuaidiInfo(line.id);
+        return;
+      case 'logistics':
+        route_push(<OrderLogisticsPage goodsLineId={line.id} />, 1, w.screen);
+        return;
+      default:
+    }
+  };
+
+  const orderCard = (order: OrderRecord, index: number) => {
+    const goods = asMaps(order.goods) as GoodsLine[];
+    const buyerType = asInt(order.user_type);
+    const fee = footerFeeText(order, list.query.tab);
+    const ctx = {
+      accountType,
+      isMyShop: order.is_my_shop === true,
+      orderTab: list.query.tab,
+      variant: 'list' as const,
     };
-    const getExpress = () => w.load('express', {}, { title: '获取快递公司', checkLogin: false });
-    void getOrderList();
-    void getExpress();
-  }, [w]);
+    return (
+      <div className="order-card" key={index} data-testid="order-card">
+        <div className="order-card-head">
+          <Avatar url={order.head_icon} size={64} />
+          <div className="order-card-name font-pf_m">{asText(order.nickname)}</div>
+          <div className="order-card-state font-pf_r" style={{ color: '#999999' }}>
+            {asText(order.create_time2)}
+          </div>
+        </div>
+        {goods.map((line, i) => (
+          <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
+            <ButtonRow buttons={goodsLineButtons(line, ctx)} onTap={(action) => onLineAction(line, action)} />
+          </GoodsLineBlock>
+        ))}
+        <div className="order-card-foot font-pf_m">
+          <div>
+            {footerCountText(order, list.query.tab)}
+            <span className="order-card-total font-pf_b">￥{asText(order.pay_price)}</span>
+          </div>
+          {fee !== null && <div className="order-card-fee font-pf_r">{fee}</div>}
+          {order.remark !== null && order.remark !== undefined && order.remark !== '' && (
+            <div className="order-card-remark font-pf_r">订单备注：{asText(order.remark)}</div>
+          )}
+          <ButtonRow
+            buttons={orderCardButtons(order)}
+            onTap={(action) => {
+              const props = { callback: reloadSilently, orderId: order.id, orderNumber: order.order_number };
+              if (action === 'detail') route_push(<OrderDetailPage {...props} />, 1, w.screen);
+              else route_push(<ChangePricePage {...props} callback={reloadSilently} />, 1, w.screen);
+            }}
+          />
+        </div>
+      </div>
+    );
+  };
+
+  const onRefundAction = (refund: RefundRecord, action: RefundCardAction) => {
+    if (action === 'detail')
+      route_push(<RefundDetailPage refundId={refund.id} callback={reloadSilently} />, 1, w.screen);
+    else if (action === 'handle') refunds.handleRefunds(refund);
+    else refunds.handleConfirm(refund);
+  };
+
+  const refundCard = (refund: RefundRecord, index: number) => {
+    const goods = asMaps(refund.goods) as GoodsLine[];
+    const buyerType = asInt(refund.user_type);
+    const fee = footerFeeText(refund, REFUND_TAB);
+    const ctx = { accountType, isMyShop: false, orderTab: REFUND_TAB, variant: 'list' as const };
+    return (
+      <div className="order-card" key={index} data-testid="refund-card">
+        <div className="order-card-head">
+          <Avatar url={refund.head_icon} size={64} />
+          <div className="order-card-name font-pf_m">{asText(refund.nickname)}</div>
+          <div
+            className="order-card-state font-pf_m"
+            style={{ color: asInt(refund.check_status) === 6 ? '#999999' : '#ff3b30' }}
+          >
+            {asText(refund.check_status_title)}
+          </div>
+        </div>
+        {goods.map((line, i) => (
+          <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
+            <ButtonRow buttons={goodsLineButtons(line, ctx)} onTap={() => undefined} />
+          </GoodsLineBlock>
+        ))}
+        <div className="order-card-foot font-pf_m">
+          <div>
+            {footerCountText(refund, REFUND_TAB)}
+            <span className="order-card-total font-pf_b">￥{asText(refund.refund_price)}</span>
+          </div>
+          {fee !== null && <div className="order-card-fee font-pf_r">{fee}</div>}
+          <ButtonRow buttons={refundCardButtons(refund)} onTap={(action) => onRefundAction(refund, action)} />
+        </div>
+      </div>
+    );
+  };
+
+  const tabStrip = (
+    <div className="order-tabs" role="tablist" aria-label="订单状态">
+      {ORDER_TABS.map(({ label, tab, counter }) => {
+        const selected = list.query.tab === tab;
+        const count = counter ? counters[counter] : 0;
+        return (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`order-tab font-pf_m${selected ? ' order-tab-selected' : ''}`}
+            onClick={() => chooseTab(tab)}
+          >
+            <span className="order-tab-label">
+              {label}
+              {count !== 0 && (
+                <span className="order-badge" data-testid="order-badge">
+                  {count}
+                </span>
+              )}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+
+  const searchBar = (
+    <form
+      className="order-search"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submitSearch();
+      }}
+    >
+      <div className="order-search-box">
+        <img src={find} alt="" style={{ width: 'calc(30 * var(--du))', height: 'calc(30 * var(--du))' }} />
+        <input
+          type="search"
+          value={search}
+          placeholder="输入用户昵称或订单编号进行搜索"
+          aria-label="搜索订单"
+          enterKeyHint="search"
+          onChange={(e) => setSearch(e.target.value)}
+          className="font-pf_r"
+        />
+      </div>
+      {search !== '' && (
+        <button type="button" className="order-search-cancel font-pf_m" onClick={cancelSearch}>
+          取消
+        </button>
+      )}
+    </form>
+  );
+
+  const pageInit = () => {
+    if (list.loaded === 0) return loadingView();
+    return (
+      <RefreshBuild onRefresh={() => reload('加载中...')} onLoad={() => load()}>
+        {list.listState === 2 ? (
+          emptyViewOne(600, '暂无数据')
+        ) : (
+          <>
+            {list.rows.map((row, i) =>
+              list.query.tab === REFUND_TAB ? refundCard(row, i) : orderCard(row, i),
+            )}
+            <div className="order-list-end" />
+          </>
+        )}
+      </RefreshBuild>
+    );
+  };
 
   return (
-    <div className="page">
+    // The shell hides the keyboard on a tap beside a field.
+    <div className="page order-tab-page">
       {topAppBar('订单管理', 0, 0)}
-      {loaded === 0 ? loadingView() : <div className="page-body" />}
+      <div className="order-header">
+        {tabStrip}
+        {searchBar}
+      </div>
+      {pageInit()}
+      {delivery.dialog}
+      {refunds.dialog}
     </div>
   );
 }

@@ -1,0 +1,168 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { ScreenDialog, useScreenRequest, useWrite } from '../../kit';
+import { log } from '../../service/logger';
+import { codeOf, msgOf } from '../../service/service_method';
+import { asMaps, asText, type JsonMap } from '../../utils/json';
+import { PickerTool } from '../../utils/picker';
+import { du, isEmpty, KeyToArray, loginParams, toasts } from '../../utils/utils';
+import { wire } from './orderRules';
+import down from '../../assets/images/down.png';
+import './order.css';
+
+export interface DeliveryDialog {
+  /** Loads the express companies; once, when the opening screen starts. */
+  getExpressList(): Promise<void>;
+  /** Opens the dialog for a goods line's `id`. */
+  editKuaidiInfo(lineId: unknown): void;
+  /** The dialog, rendered by the opening screen. */
+  dialog: ReactNode;
+}
+
+interface Companies {
+  expressTitles: string[];
+  expressList: JsonMap[];
+}
+
+/**
+ * The 发货 dialog of one opening screen: the company picked from the back end's list, the
+ * tracking number typed, `deliver_goods`, and 1500 ms after a shipment the opener's reload.
+ * Its state belongs to the opener: closing the dialog keeps it, only "取消" and a shipment
+ * reset it.
+ */
+export function useDeliveryDialog(reload: () => void): DeliveryDialog {
+  const w = useScreenRequest();
+  const write = useWrite();
+  const [lineId, setLineId] = useState<unknown>(null);
+  const [open, setOpen] = useState(false);
+  const [companies, setCompanies] = useState<Companies>({ expressTitles: [], expressList: [] });
+  const [company, setCompany] = useState('');
+  const [number, setNumber] = useState('');
+  const [expressIndex, setExpressIndex] = useState(0);
+  const [expressCode, setExpressCode] = useState('');
+
+  const getExpressList = useCallback(async () => {
+    const answer = await w.load('express', {}, { title: '快递公司列表', checkLogin: false });
+    if (codeOf(answer) !== 200) return;
+    const list = asMaps(answer?.data);
+    if (list.length === 0) return;
+    setCompanies({ expressTitles: KeyToArray(list, 'title'), expressList: list });
+  }, [w]);
+
+  const reset = () => {
+    setExpressIndex(0);
+    setExpressCode('');
+    setCompany('');
+    setNumber('');
+  };
+
+  const editKuaidiInfo = useCallback((id: unknown) => {
+    setLineId(id);
+    setOpen(true);
+  }, []);
+
+  const pickCompany = () =>
+    PickerTool.showStringPicker(
+      w.screen,
+      (index, title) => {
+        const code = asText(companies.expressList[index]?.code);
+        setExpressIndex(index);
+        setCompany(title);
+        setExpressCode(code);
+        log('选择快递公司：', title, '-', code);
+      },
+      companies.expressTitles,
+      expressIndex,
+    );
+
+  const submitExpressInfo = () =>
+    write(async (w) => {
+      if (!isEmpty(expressCode)) {
+        toasts('请选择快递公司');
+        return;
+      }
+      if (number === '') {
+        toasts('请输入快递单号');
+        return;
+      }
+      const answer = await w.load(
+        'deliver_goods',
+        () => ({
+          ...loginParams(),
+          id: wire(lineId),
+          express_code: expressCode,
+          express_company: company,
+          express_number: number,
+        }),
+        { overlay: '提交中...', title: '提交发货信息' },
+      );
+      if (answer === null) return;
+      toasts(msgOf(answer));
+      if (codeOf(answer) !== 200) return;
+      setOpen(false);
+      reset();
+      await w.after(1500);
+      reload();
+    });
+
+  const dialog = (
+    <ScreenDialog open={open} onClose={() => setOpen(false)} label="发货">
+      <div className="custom-alert" data-testid="delivery-dialog" style={{ width: du(580) }}>
+        <div className="custom-alert-body">
+          <div className="order-alert-title font-pf_b">发货</div>
+          <div className="order-form-row font-pf_m">
+            <span className="order-form-label">快递公司：</span>
+            <div
+              className="order-form-box order-form-picker"
+              role="button"
+              tabIndex={0}
+              aria-label="选择快递公司"
+              onClick={pickCompany}
+            >
+              <input readOnly tabIndex={-1} value={company} placeholder="请选择" aria-label="快递公司" />
+              <img src={down} alt="" style={{ width: du(28), height: du(28) }} />
+            </div>
+          </div>
+          <div className="order-form-row font-pf_m">
+            <span className="order-form-label">快递单号：</span>
+            <div className="order-form-box">
+              <input
+                value={number}
+                placeholder="请输入快递单号"
+                aria-label="快递单号"
+                enterKeyHint="done"
+                onChange={(e) => setNumber(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') e.currentTarget.blur();
+                }}
+              />
+            </div>
+          </div>
+          <div className="order-alert-note font-pf_r">提交后不可更改，请核对无误后提交</div>
+        </div>
+        <div className="custom-alert-actions">
+          <button
+            type="button"
+            className="custom-alert-action font-pf_m"
+            style={{ color: '#333333', fontSize: du(34) }}
+            onClick={() => {
+              reset();
+              setOpen(false);
+            }}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className="custom-alert-action font-pf_m"
+            style={{ color: '#333333', fontSize: du(34) }}
+            onClick={submitExpressInfo}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    </ScreenDialog>
+  );
+
+  return { getExpressList, editKuaidiInfo, dialog };
+}
