@@ -1,7 +1,7 @@
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
-import { codeOf, dataMap, msgOf, type Json } from '../../service/service_method';
+import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asInt, asMaps, asText, type JsonMap } from '../../utils/json';
 import { httpUrl } from '../../utils/mediaUrl';
 import { amountFormatters, useFormattedInput } from '../../utils/moneyFormatter';
@@ -15,10 +15,12 @@ import { changePriceUnitKey, checkLinePrice, totalPriceText } from './pricingRul
 import './ChangePricePage.css';
 
 export interface ChangePricePageProps {
-  /** Called once after a successful change, with the number the order continues under. */
-  callback?: (result: { new_order: Json }) => void;
-  orderId: number;
-  orderNumber: string;
+  /** Called after a successful change with {new_order: the number the order continues under}. */
+  callback: (result: { new_order: unknown }) => void;
+  /** The order's `id`, sent as `order_id`. */
+  orderId: unknown;
+  /** The order's `order_number`, sent as `order_number`. */
+  orderNumber: unknown;
 }
 
 /** A goods line of the loaded order, with the verdict of the last "完成". */
@@ -40,7 +42,7 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
     const getOrderDetail = async () => {
       const answer = await w.load(
         'order_details',
-        () => ({ ...loginParams(true), order_id: orderId, order_number: orderNumber }),
+        () => ({ ...loginParams(true), order_id: wire(orderId), order_number: wire(orderNumber) }),
         { overlay: '加载中...', title: '订单详情' },
       );
       if (!answer) return;
@@ -51,7 +53,8 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
         return;
       }
       const data = dataMap(answer);
-      if (!data) return;
+      // An answer without its list of lines is no order to edit.
+      if (!data || !Array.isArray(data.goods)) return;
       const lines = asMaps(data.goods).map((line): PriceLine => ({ ...line, isOk: true, tips: '' }));
       setOrder(data);
       setGoods(lines);
@@ -85,7 +88,7 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
         'edit_order_price',
         () => ({
           ...loginParams(true),
-          order_id: orderId,
+          order_id: wire(orderId),
           express_fee: wire(order.express_fee),
           order_info,
         }),
@@ -94,7 +97,7 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
       if (!answer) return;
       toasts(msgOf(answer));
       if (codeOf(answer) !== 200) return;
-      callback?.({ new_order: wire(answer.data) });
+      callback({ new_order: answer.data });
       // Held until the close: a second "完成" would change an order that has a new number.
       await w.after(2000);
       w.screen.pop();

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, dataMap, msgOf } from '../../service/service_method';
-import { asMaps, asText, type JsonMap } from '../../utils/json';
+import { asMaps, asText } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
 import { getUserType, loginParams, onblur, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { customAlertDialog, emptyViewOne, loadingView } from '../common/common_views';
-import { wire } from './orderRules';
+import { wire, type GoodsLine } from './orderRules';
 import {
   chooseWarehouse,
   dropShipPrice,
@@ -24,10 +24,10 @@ import stockIcon from '../../assets/images/stock_icon.png';
 import './ReplaceDeliverPage.css';
 
 export interface ReplaceDeliverPageProps {
-  /** The goods line to hand to a warehouse. */
-  goodsLine: JsonMap;
-  /** Called after a successful hand-over. */
-  callback?: () => void;
+  /** The goods line handed to a warehouse. */
+  goodsLine: GoodsLine;
+  /** Called after a successful request. */
+  callback: () => void;
 }
 
 const NO_CHOICE: WarehouseChoice = { list: [], son_list: [], chosen: 0 };
@@ -83,7 +83,7 @@ export function ReplaceDeliverPage({ goodsLine, callback }: ReplaceDeliverPagePr
       if (!answer) return;
       toasts(msgOf(answer));
       if (codeOf(answer) !== 200) return;
-      callback?.();
+      callback();
       await w.after(1500);
       w.screen.pop();
     });
