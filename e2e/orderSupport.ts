@@ -92,8 +92,17 @@ export async function pickCompany(page: Page, index: number) {
   const picker = page.getByTestId('string-picker');
   await expect(picker).toBeVisible();
   const option = picker.locator('ion-picker-column-option').nth(index);
+  // The wheel scrolls to its first row as it opens: a tap before it rests lands on another row.
+  const settled = async () => {
+    const before = await option.boundingBox();
+    await page.waitForTimeout(120);
+    const after = await option.boundingBox();
+    return before !== null && after !== null && before.y === after.y;
+  };
+  await expect.poll(settled).toBe(true);
   await option.click();
   await expect(picker.locator('ion-picker-column')).toHaveJSProperty('value', String(index));
+  await expect.poll(settled).toBe(true);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toBeHidden();
 }
@@ -136,3 +145,27 @@ export const garbage: Array<[string, Parameters<AppDriver['force']>[1]]> = [
     },
   ],
 ];
+
+/** Opens the detail of a card of a tab (order or refund) and waits for its first answer. */
+export async function openDetail(page: Page, app: AppDriver, tabName: string, nickname: string) {
+  const title = tabName === '退款' ? '退款订单详情' : '订单详情';
+  if ((await tab(page, tabName).getAttribute('aria-selected')) !== 'true') await openTab(page, app, tabName);
+  const before = answered(app, title);
+  await card(page, nickname).getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(() => answered(app, title)).toBe(before + 1);
+  await expect(overlay(page)).toBeHidden();
+  return top(page);
+}
+
+/** Rows of label and value, as their texts. */
+export async function rows(scope: Locator): Promise<string[]> {
+  return scope
+    .getByTestId('info-row')
+    .evaluateAll((els) => els.map((el) => Array.from(el.children, (c) => c.textContent ?? '').join('|')));
+}
+
+/** Stops the page's clock at the present moment: timers then run only as the test moves it. */
+export async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
