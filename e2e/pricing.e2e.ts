@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect, merchant, distributor, type AppDriver } from './fixtures';
-import { body, card, garbage, last, openOrders, openTab, overlay, store, toast, top } from './orderSupport';
+import {
+  body,
+  card,
+  garbage,
+  last,
+  openDetail,
+  openOrders,
+  openTab,
+  overlay,
+  rows as infoRows,
+  store,
+  toast,
+  top,
+} from './orderSupport';
 
 /** Screenshots to look at, only when a folder is given. */
 async function shot(page: Page, name: string) {
@@ -108,6 +121,31 @@ test.describe('the order price change', () => {
     await expect(page.locator('.nav-screen')).toHaveCount(2);
     expect(app.calls('edit_order_price')).toHaveLength(1);
     await expect.poll(() => app.calls('order_list').length).toBe(2);
+  });
+
+  test('from the detail: the new order number reaches it and its reload', async ({ page, app }) => {
+    await openOrders(page, app);
+    const detail = await openDetail(page, app, '待付款', '林小满');
+    await detail.getByRole('button', { name: '修改价格' }).click();
+    await expect(top(page).getByTestId('change-price-page')).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
+    // 2 × 168.00 for an end customer; no service fee.
+    await expect(priceLines(page).first()).toContainText('￥168.00');
+    await expect(top(page).getByRole('textbox', { name: '服务费（元）' })).toHaveCount(0);
+    await priceField(page, 0).fill('226.6');
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('修改价格成功');
+    const renumbered = store(app).orders.find((o) => o.id === 3001)!.order_number;
+    await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await expect
+      .poll(() => body(last(app, 'order_details')).slice(3))
+      .toEqual([
+        ['order_id', 3001],
+        ['order_number', renumbered],
+      ]);
+    await expect
+      .poll(async () => (await infoRows(top(page).getByTestId('order-times')))[0])
+      .toBe(`订单号|${renumbered}`);
   });
 
   test('a distributor’s floor is the distribution price; a pasted amount passes the filters', async ({

@@ -165,7 +165,7 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
     });
 
   return (
-    <div className="page" onClick={hideKeyboard}>
+    <div className="page" data-testid="change-price-page" onClick={hideKeyboard}>
       {topAppBar('订单管理', 0, 1)}
       {loaded !== 1 ? loadingView() : pageInit()}
     </div>

@@ -215,7 +215,7 @@ export function ReplaceDeliverPage({ goodsLine, callback }: ReplaceDeliverPagePr
   };
 
   return (
-    <div className="page replace-deliver" onClick={hideKeyboard}>
+    <div className="page replace-deliver" data-testid="replace-deliver-page" onClick={hideKeyboard}>
       {topAppBar('选仓代发', 0.2, 1)}
       {productSearch()}
       <div className="replace-deliver-body">{pageInit()}</div>
