@@ -52,11 +52,15 @@ async function openReplaceDeliver(page: Page, app: AppDriver, nickname: string, 
 }
 
 test.describe('the order price change', () => {
-  test('every line gets its own verdict; the accepted totals go out with two decimals', async ({
+  test('from the detail: every line gets its own verdict, then the new number reaches the detail', async ({
     page,
     app,
   }) => {
-    await openChangePrice(page, app, '陈酒客');
+    await openOrders(page, app);
+    const detail = await openDetail(page, app, '待付款', '陈酒客');
+    await detail.getByRole('button', { name: '修改价格' }).click();
+    await expect(top(page).getByTestId('change-price-page')).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
     expect(body(last(app, 'order_details'))).toEqual([
       ['uid', merchant.id],
       ['token', merchant.token],
@@ -112,40 +116,57 @@ test.describe('the order price change', () => {
       ],
     ]);
     expect(sent.body).toContain('"order_info":[{"id":4002,"total_price":"113.30"}');
-    // The order continues under a new number; the list behind reloads without the overlay.
+
+    // The order continues under a new number, which the detail asks for when it reloads.
     const renumbered = store(app).orders.find((o) => o.id === 3002)!.order_number;
     expect(renumbered).not.toBe('JH20250301100002');
-
-    // Within the 2 seconds before the close a second 完成 sends nothing.
-    await top(page).getByRole('button', { name: '完成' }).click();
-    await expect(page.locator('.nav-screen')).toHaveCount(2);
-    expect(app.calls('edit_order_price')).toHaveLength(1);
-    await expect.poll(() => app.calls('order_list').length).toBe(2);
-  });
-
-  test('from the detail: the new order number reaches it and its reload', async ({ page, app }) => {
-    await openOrders(page, app);
-    const detail = await openDetail(page, app, '待付款', '林小满');
-    await detail.getByRole('button', { name: '修改价格' }).click();
-    await expect(top(page).getByTestId('change-price-page')).toBeVisible();
-    await expect(overlay(page)).toBeHidden();
-    // 2 × 168.00 for an end customer; no service fee.
-    await expect(priceLines(page).first()).toContainText('￥168.00');
-    await expect(top(page).getByRole('textbox', { name: '服务费（元）' })).toHaveCount(0);
-    await priceField(page, 0).fill('226.6');
-    await top(page).getByRole('button', { name: '完成' }).click();
-    await expect(toast(page)).toHaveText('修改价格成功');
-    const renumbered = store(app).orders.find((o) => o.id === 3001)!.order_number;
     await expect(top(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect
       .poll(() => body(last(app, 'order_details')).slice(3))
       .toEqual([
-        ['order_id', 3001],
+        ['order_id', 3002],
         ['order_number', renumbered],
       ]);
     await expect
       .poll(async () => (await infoRows(top(page).getByTestId('order-times')))[0])
       .toBe(`订单号|${renumbered}`);
+  });
+
+  test('from the list: the freight goes back as read; no second change while the close waits', async ({
+    page,
+    app,
+  }) => {
+    await openChangePrice(page, app, '拼团的周先生');
+    // A group-buy line shows its group price; the freight is read-only.
+    await expect(priceLines(page).first()).toContainText('￥360.00');
+    const freight = top(page).getByRole('textbox', { name: '运费（元）' });
+    await expect(freight).toHaveValue('12.00');
+    await expect(freight).toHaveAttribute('readonly', '');
+    // 280.00 × 1 × 1.03 = 288.40.
+    await priceField(page, 0).fill('288.4');
+    const lists = app.calls('order_list').length;
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('修改价格成功');
+    // Within the 2 seconds before the close a second 完成 sends nothing.
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await expect(page.locator('.nav-screen')).toHaveCount(2);
+    expect(app.calls('edit_order_price').map(body)).toEqual([
+      [
+        ['uid', merchant.id],
+        ['token', merchant.token],
+        ['user_type', 4],
+        ['order_id', 3003],
+        ['express_fee', '12.00'],
+        ['order_info', [{ id: 4004, total_price: '288.40' }]],
+      ],
+    ]);
+    // The list behind reloads page 1 without the overlay.
+    await expect.poll(() => app.calls('order_list').length).toBe(lists + 1);
+    expect(body(last(app, 'order_list')).slice(3)).toEqual([
+      ['keywords', ''],
+      ['type', 1],
+      ['page', 1],
+    ]);
   });
 
   test('a distributor’s floor is the distribution price; a pasted amount passes the filters', async ({
