@@ -14,6 +14,7 @@ import {
   pickCompany,
   rows,
   shot,
+  standInAnswer,
   store,
   toast,
   top,
@@ -81,8 +82,14 @@ test.describe('the order detail', () => {
     await openOrders(page, app);
     await pauseClock(page);
     const order = store(app).orders.find((o) => o.id === 3001)!;
-    // The stand-in rounds up: 4.5 s left at the answer is 5 seconds.
-    order.deadline = Date.now() + 4500;
+    const record = await standInAnswer(app, 'order_details', {
+      uid: merchant.id,
+      token: merchant.token,
+      user_type: 4,
+      order_id: 3001,
+      order_number: order.order_number,
+    });
+    app.force('order_details', { code: 200, msg: 'ok', data: { ...record, cha_time: 5 }, times: 1 });
     const detail = await openDetail(page, app, '待付款', '林小满');
     const line = detail.getByTestId('order-status').locator('.order-status-line');
     const seen: string[] = [(await line.textContent()) ?? ''];
@@ -91,12 +98,12 @@ test.describe('the order detail', () => {
       seen.push((await line.textContent()) ?? '');
     }
     expect(seen).toEqual(['05', '04', '03', '02', '01'].map((s) => `00小时00分${s}秒时间后订单将自动取消`));
-    expect(app.calls('order_details')).toHaveLength(1);
+    expect(app.calls('order_details')).toHaveLength(2);
     // The stand-in's clock has not got there yet: let it close the order for the reload.
     order.deadline = Date.now() - 1;
     const lists = app.calls('order_list').length;
     await page.clock.runFor(1000);
-    await expect.poll(() => app.calls('order_details').length).toBe(2);
+    await expect.poll(() => app.calls('order_details').length).toBe(3);
     await expect(overlay(page)).toBeHidden();
     await expect(detail.getByTestId('order-status').locator('.order-status-title')).toHaveText('已关闭');
     await expect(detail.getByTestId('order-status').locator('.order-status-title')).toHaveCSS(
@@ -108,7 +115,7 @@ test.describe('the order detail', () => {
     await expect(detail.getByRole('button', { name: '修改价格' })).toHaveCount(0);
     await expect.poll(() => app.calls('order_list').length).toBe(lists + 1);
     await page.clock.runFor(5000);
-    expect(app.calls('order_details')).toHaveLength(2);
+    expect(app.calls('order_details')).toHaveLength(3);
   });
 
   test('0 seconds left: the zero text stays, one reload; a stopped timer never starts again', async ({

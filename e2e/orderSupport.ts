@@ -169,3 +169,16 @@ export async function pauseClock(page: Page) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 500);
 }
+
+/**
+ * The stand-in's own answer to a request, asked from the test (it is recorded as a call), so a
+ * test can force a copy of it with one field changed.
+ */
+export async function standInAnswer(app: AppDriver, key: 'order_details' | 'refund_details', params: object) {
+  const res = await fetch(`${app.backend.url}/app/Myorder/${key}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}

@@ -14,6 +14,7 @@ import {
   pauseClock,
   rows,
   shot,
+  standInAnswer,
   store,
   toast,
   top,
@@ -33,6 +34,8 @@ test.describe('the refund detail', () => {
     await openOrders(page, app);
     await openTab(page, app, '退款');
     const lists = app.calls('refund_list').length;
+    // One day, one hour, one minute and one second left when the answer goes out.
+    store(app).refunds.find((r) => r.id === 5001)!.deadline = Date.now() + 90061_500;
     const detail = await openDetail(page, app, '退款', '他店经销商钱老板');
     expect(body(last(app, 'refund_details'))).toEqual([
       ['uid', merchant.id],
@@ -225,7 +228,13 @@ test.describe('the refund detail', () => {
     await openTab(page, app, '退款');
     await pauseClock(page);
     const refund = store(app).refunds.find((r) => r.id === 5002)!;
-    refund.deadline = Date.now() + 2500;
+    const record = await standInAnswer(app, 'refund_details', {
+      uid: merchant.id,
+      token: merchant.token,
+      user_type: 4,
+      order_id: 5002,
+    });
+    app.force('refund_details', { code: 200, msg: 'ok', data: { ...record, refund_time: 3 }, times: 1 });
     await openDetail(page, app, '退款', '退货的蒋女士');
     const line = header(page).locator('.order-status-line');
     await expect(line).toHaveText('00天00小时00分03秒内未处理，系统将自动同意买家退款');
@@ -242,7 +251,7 @@ test.describe('the refund detail', () => {
     // The buyer's return is now due; the stopped countdown is not started again.
     await expect(header(page)).toHaveText('同意退款买家将在00天00时00分00秒内寄回商品，超时自动取消退款');
     await page.clock.runFor(5000);
-    expect(app.calls('refund_details')).toHaveLength(2);
+    expect(app.calls('refund_details')).toHaveLength(3);
   });
 
   test('a failed load closes after 2 s; bad answers and pictures never throw', async ({ page, app }) => {
