@@ -101,12 +101,6 @@ const assets = {
     52,
     `<rect width="52" height="52" rx="6" fill="#000000"/><path d="M13 27 L23 37 L40 17" stroke="#ffffff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  // Warehouse drop-shipping: one picture for every warehouse row.
-  'stock_icon.png': svg(
-    120,
-    120,
-    `<rect width="120" height="120" rx="16" fill="#f6eef0"/><path d="M18 50 L60 24 L102 50 V98 H18 Z" fill="none" stroke="${wine}" stroke-width="6" stroke-linejoin="round"/><rect x="36" y="62" width="22" height="18" fill="${wine}"/><rect x="62" y="62" width="22" height="18" fill="${wine}"/><rect x="49" y="80" width="22" height="18" fill="${wine}"/>`,
-  ),
 };
 for (const n of ['nav01', 'nav02', 'nav03', 'nav04']) {
   assets[`tabbar/${n}.png`] = tabIcon(n, grey);
