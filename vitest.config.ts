@@ -9,6 +9,9 @@ export default defineConfig({
     silent: 'passed-only',
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // A loaded machine can take seconds to import a module graph into a fresh environment.
+    hookTimeout: 30_000,
+    testTimeout: 15_000,
     env: {
       VITE_API_BASE_URL: 'http://127.0.0.1:8787',
       VITE_WX_API_BASE_URL: 'http://127.0.0.1:8787/wx-api',
