@@ -5,6 +5,7 @@ import { contentArea } from './content';
 import { productArea } from './product';
 import { releaseArea } from './release';
 import { orderArea } from './order';
+import { pricingArea } from './pricing';
 import { capitalArea } from './capital';
 import { merchantArea } from './merchant';
 import { shopArea } from './shop';
@@ -17,6 +18,7 @@ export const areas: Area[] = [
   productArea,
   releaseArea,
   orderArea,
+  pricingArea,
   capitalArea,
   merchantArea,
   shopArea,
