@@ -12,7 +12,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 6 : undefined,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 30_000,
+  // The longest tests feed every endpoint of a screen one bad answer after another.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   use: {
     ...devices['Pixel 7'],
