@@ -114,6 +114,14 @@ test.describe('the contact editor', () => {
     await expect(field(page, '联系电话')).toHaveAttribute('enterkeyhint', 'go');
     await page.screenshot({ path: `${SHOTS}/editor-contact.png` });
 
+    // A tap beside the fields hides the keyboard; a tap on a field keeps it there.
+    await field(page, '联系电话').click();
+    await field(page, '微信号').click();
+    await expect(field(page, '微信号')).toBeFocused();
+    await top(page).getByText('联系电话', { exact: true }).click();
+    await expect(field(page, '微信号')).not.toBeFocused();
+    await expect(field(page, '联系电话')).not.toBeFocused();
+
     await expectRefused(page, app, { 联系电话: '', 微信号: '' }, '请输入手机号');
     for (const phone of ['138 0000 0004', '+8613800000004', '1380000000', '010-88886666'])
       await expectRefused(page, app, { 联系电话: phone }, '手机号格式错误');

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, merchant, signedIn, type AppDriver, type StoreValues } from './fixtures';
 import type { Forced } from '../dev-backend/server';
 
+export { pressBack } from './fixtures';
+
 /** Where the tests write their screenshots (never into the repository). */
 export const SHOTS = join(tmpdir(), 'merchant-screens');
 
@@ -17,7 +19,6 @@ export const menuLabels = (page: Page) => menu(page).getByRole('button').allInne
 export const heading = (page: Page, title: string) =>
   top(page).getByRole('banner').getByRole('heading', { name: title, exact: true });
 export const loginTitle = (page: Page) => top(page).getByRole('heading', { name: '栖酿盟商家' });
-export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** Menu entries, in the order of a level-one merchant's menu. */
 export const LEVEL_ONE_MENU = [

@@ -1,11 +1,18 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useScreenRequest } from '../../kit';
+import { useLatest, useScreenRequest } from '../../kit';
 import { asText, type JsonMap } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { CheckLoginOut, du, getUserType, loginParams, route_push } from '../../utils/utils';
+import { CheckLoginOut, du, getUserType, route_push } from '../../utils/utils';
 import { LoginPage } from '../../screens';
-import { headerOf, menuFor, recordAccountType, shopInfoOf, type MenuEntry } from './merchantRules';
+import {
+  headerOf,
+  menuFor,
+  readShopInfo,
+  recordAccountType,
+  shopInfoOf,
+  type MenuEntry,
+} from './merchantRules';
 import { actionItemView, CircleAvatar } from './merchantViews';
 import {
   InvitePage,
@@ -40,35 +47,28 @@ export function MerchantPage() {
   const storedType = useRef(0);
   const [view, setView] = useState<ShopView>({ avatar: '', nickname: '', code: '' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Reads may overlap (an editor's callback while another read runs): only a newer one applies.
-  const sent = useRef(0);
-  const applied = useRef(0);
+  // Reads may overlap (an editor's callback while another read runs): only the newest applies.
+  const latest = useLatest();
 
   const getShopInfo = useCallback(
     async (showLoading = true) => {
-      const ticket = ++sent.current;
-      const answer = await w.load('shop_info', () => loginParams(), {
-        overlay: showLoading ? '加载中...' : null,
-        title: '获取商家信息',
-        checkLogin: false,
-      });
+      const answer = await latest(readShopInfo(w, { overlay: showLoading ? '加载中...' : null }));
+      // The menu's screens are fetched once the tab's own read no longer competes with them.
+      preloadMerchantScreens();
       if (answer === null) return;
       const shopInfo = shopInfoOf(answer);
-      if (shopInfo && ticket > applied.current) {
-        applied.current = ticket;
-        setView({ shopInfo, accountType: recordAccountType(shopInfo), ...headerOf(shopInfo) });
-      }
+      if (shopInfo) setView({ shopInfo, accountType: recordAccountType(shopInfo), ...headerOf(shopInfo) });
       redraw();
       void CheckLoginOut(answer, w.screen);
     },
-    [w],
+    [w, latest],
   );
 
   useEffect(() => {
     getUserType((type) => {
       storedType.current = type ?? 0;
     });
-    void getShopInfo(true).then(preloadMerchantScreens);
+    void getShopInfo(true);
   }, [getShopInfo]);
 
   const callback = useCallback(() => void getShopInfo(false), [getShopInfo]);

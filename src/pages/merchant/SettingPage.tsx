@@ -7,7 +7,7 @@ import { CheckLoginOut, du, loginParams, route_push, toasts } from '../../utils/
 import { AgreementPage, LoginPage } from '../../screens';
 import { customAlertDialog } from '../common/common_views';
 import { MyBehavior } from '../common/my_behavior';
-import { canCancelAccount, shopInfoOf } from './merchantRules';
+import { canCancelAccount, readShopInfo, shopInfoOf } from './merchantRules';
 import { actionItemView, blackButton, toastMsg } from './merchantViews';
 
 /** Clears the sign-in record and opens the sign-in screen over everything. */
@@ -26,10 +26,7 @@ export function SettingPage() {
 
   useEffect(() => {
     const getShopInfo = async () => {
-      const answer = await w.load('shop_info', () => loginParams(), {
-        title: '获取商家信息',
-        checkLogin: false,
-      });
+      const answer = await readShopInfo(w);
       if (answer === null) return;
       const shopInfo = shopInfoOf(answer);
       if (shopInfo) setCancellable(canCancelAccount(shopInfo));

@@ -1,9 +1,22 @@
+import type { LoadOptions, ScreenRequest } from '../../kit';
 import { codeOf, dataMap, type Answer } from '../../service/service_method';
 import { asText, type JsonMap } from '../../utils/json';
+import { loginParams } from '../../utils/utils';
 
 /** The shop information record of a `shop_info` answer: its `data` map when the code is 200. */
 export function shopInfoOf(answer: Answer | null): JsonMap | undefined {
   return codeOf(answer) === 200 ? dataMap(answer) : undefined;
+}
+
+/**
+ * The merchant centre's read of the shop information: the login parameters alone, logged under
+ * its title; the caller hands the answer to `CheckLoginOut` once it has used it.
+ */
+export function readShopInfo(
+  w: ScreenRequest,
+  options: Pick<LoadOptions, 'overlay' | 'outlive'> = {},
+): Promise<Answer | null> {
+  return w.load('shop_info', () => loginParams(), { ...options, title: '获取商家信息', checkLogin: false });
 }
 
 /** What the merchant-centre header shows of a record. */

@@ -1,10 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenRequest, useWrite } from '../../kit';
 import { codeOf } from '../../service/service_method';
 import { topAppBar } from '../../utils/topAppBar';
-import { CheckLoginOut, du, isMobile, loginParams, onblur, toasts } from '../../utils/utils';
+import {
+  CheckLoginOut,
+  du,
+  hideKeyboardBeside,
+  isMobile,
+  loginParams,
+  onblur,
+  toasts,
+} from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
-import { failedCheck, refilledFields, shopInfoOf, type EditorConfig } from './merchantRules';
+import { failedCheck, readShopInfo, refilledFields, shopInfoOf, type EditorConfig } from './merchantRules';
 import { blackButton, toastMsg } from './merchantViews';
 
 export interface ShopInfoEditorProps {
@@ -31,11 +39,7 @@ export function ShopInfoEditor({ config, callback, initial }: ShopInfoEditorProp
   // An answer that comes after the editor has closed must still run the callback, so the opener
   // shows what was saved.
   const getShopInfo = useCallback(async () => {
-    const answer = await w.load('shop_info', () => loginParams(), {
-      title: '获取商家信息',
-      checkLogin: false,
-      outlive: true,
-    });
+    const answer = await readShopInfo(w, { outlive: true });
     if (answer === null) return;
     const shopInfo = shopInfoOf(answer);
     if (shopInfo) {
@@ -78,12 +82,8 @@ export function ShopInfoEditor({ config, callback, initial }: ShopInfoEditorProp
     });
   };
 
-  const hideKeyboard = (event: MouseEvent) => {
-    if (!(event.target instanceof HTMLInputElement)) onblur();
-  };
-
   return (
-    <div className="page" onClick={hideKeyboard}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar(config.title, 0.2, 1)}
       <div className={`page-body ${MyBehavior()}`} style={{ padding: `0 ${du(30)} ${du(60)}` }}>
         {config.fields.map((field, i) => (
