@@ -130,6 +130,10 @@ test.describe('the order price change', () => {
     await expect
       .poll(async () => (await infoRows(top(page).getByTestId('order-times')))[0])
       .toBe(`订单号|${renumbered}`);
+    // The new totals: 113.30 + 154.50 of goods, plus the service fee 3.00.
+    const amounts = top(page).getByTestId('order-amounts');
+    expect((await infoRows(amounts))[0]).toBe('商品金额|￥267.80');
+    await expect(amounts).toContainText('应付金额:￥270.80');
   });
 
   test('from the list: the freight goes back as read; no second change while the close waits', async ({
@@ -167,6 +171,8 @@ test.describe('the order price change', () => {
       ['type', 1],
       ['page', 1],
     ]);
+    // The card shows the new total with the freight: 288.40 + 12.00.
+    await expect(card(page, '拼团的周先生')).toContainText('￥300.40');
   });
 
   test('a distributor’s floor is the distribution price; a pasted amount passes the filters', async ({

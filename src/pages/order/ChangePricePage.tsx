@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, dataMap, msgOf } from '../../service/service_method';
@@ -7,7 +7,7 @@ import { httpUrl } from '../../utils/mediaUrl';
 import { amountFormatters, useFormattedInput } from '../../utils/moneyFormatter';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, getUserType, loginParams, onblur, toasts } from '../../utils/utils';
+import { du, getUserType, hideKeyboardBeside, loginParams, onblur, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { loadingView } from '../common/common_views';
 import { wire } from './orderRules';
@@ -105,10 +105,6 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
 
   const buyerType = asInt(order.user_type);
 
-  const hideKeyboard = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) onblur();
-  };
-
   const pageInit = () => (
     <RefreshBuild>
       <div className={`change-price ${MyBehavior()}`}>
@@ -165,7 +161,7 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
     });
 
   return (
-    <div className="page" data-testid="change-price-page" onClick={hideKeyboard}>
+    <div className="page" data-testid="change-price-page" onClick={hideKeyboardBeside}>
       {topAppBar('订单管理', 0, 1)}
       {loaded !== 1 ? loadingView() : pageInit()}
     </div>
