@@ -10,16 +10,11 @@ import {
   openTab,
   overlay,
   rows as infoRows,
+  shot,
   store,
   toast,
   top,
 } from './orderSupport';
-
-/** Screenshots to look at, only when a folder is given. */
-async function shot(page: Page, name: string) {
-  const dir = process.env.PRICING_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 const priceLines = (page: Page) => top(page).getByTestId('price-line');
 const priceField = (page: Page, i: number) =>
@@ -130,6 +125,10 @@ test.describe('the order price change', () => {
     await expect
       .poll(async () => (await infoRows(top(page).getByTestId('order-times')))[0])
       .toBe(`订单号|${renumbered}`);
+    // The new totals: 113.30 + 154.50 of goods, plus the service fee 3.00.
+    const amounts = top(page).getByTestId('order-amounts');
+    expect((await infoRows(amounts))[0]).toBe('商品金额|￥267.80');
+    await expect(amounts).toContainText('应付金额:￥270.80');
   });
 
   test('from the list: the freight goes back as read; no second change while the close waits', async ({
@@ -167,6 +166,8 @@ test.describe('the order price change', () => {
       ['type', 1],
       ['page', 1],
     ]);
+    // The card shows the new total with the freight: 288.40 + 12.00.
+    await expect(card(page, '拼团的周先生')).toContainText('￥300.40');
   });
 
   test('a distributor’s floor is the distribution price; a pasted amount passes the filters', async ({
@@ -321,6 +322,21 @@ test.describe('warehouse drop-shipping', () => {
     await page.clock.fastForward(2000);
     await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible();
     await expect(page.locator('.nav-screen')).toHaveCount(2);
+  });
+
+  test('a late answer to an earlier search does not replace the later one', async ({ page, app }) => {
+    await openReplaceDeliver(page, app, '本店顾客王女士');
+    const search = top(page).getByRole('searchbox', { name: '搜索仓库' });
+    app.force('get_warehouse', { delayMs: 1500, times: 1 });
+    await search.fill('杭州');
+    await search.press('Enter');
+    // The field keeps the focus under the overlay, so its search key sends again.
+    await search.fill('');
+    await search.press('Enter');
+    await expect.poll(() => app.calls('get_warehouse').length).toBe(3);
+    await expect(rows(page)).toHaveCount(3);
+    await app.settle();
+    await expect(rows(page)).toHaveCount(3);
   });
 
   test('a refused hand-over keeps the screen and its choice', async ({ page, app }) => {

@@ -41,6 +41,8 @@ export interface StoredLine {
   order_type: number;
   order_status: number;
   is_df: number;
+  /** The line's total as a price change set it, which then stands for unit price × `num`. */
+  total?: string;
   /** Shown on a line under refund when no refund of the stand-in names it. */
   refund_title: string;
   express: Shipment | null;
@@ -220,7 +222,8 @@ function unitPrice(line: StoredLine, buyerType: number): string {
   return buyerType === 3 ? line.product.fx_price : line.product.yh_price;
 }
 
-const linePay = (line: StoredLine, buyerType: number) => cents(unitPrice(line, buyerType)) * line.num;
+const linePay = (line: StoredLine, buyerType: number) =>
+  line.total !== undefined ? cents(line.total) : cents(unitPrice(line, buyerType)) * line.num;
 
 function loadStore(): OrderStore {
   const seed = readSeed<OrderSeed>('order.json');

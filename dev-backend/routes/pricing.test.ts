@@ -66,6 +66,26 @@ describe('the price change', () => {
     expect(order(3001).order_number).toBe('JH20250301100001');
   });
 
+  it('keeps the new totals for the order’s amounts, and none of a change refused on a later line', async () => {
+    // Order 3002: a distributor buyer (service fee 3.00), floors 113.30 and 154.50.
+    const amounts = async (number: string) => {
+      const { data } = await detail(merchant, 3002, number);
+      return [data.goods.map((l: { pay_price: string }) => l.pay_price), data.order_price, data.pay_price];
+    };
+    const refused = await change(merchant, 3002, [
+      { id: 4002, total_price: '200.00' },
+      { id: 4003, total_price: '154.49' },
+    ]);
+    expect(refused.code).toBe(400);
+    expect(await amounts('JH20250301100002')).toEqual([['120.00', '168.00'], '288.00', '291.00']);
+    const done = await change(merchant, 3002, [
+      { id: 4002, total_price: '113.30' },
+      { id: 4003, total_price: '154.50' },
+    ]);
+    expect(done.code).toBe(200);
+    expect(await amounts(done.data)).toEqual([['113.30', '154.50'], '267.80', '270.80']);
+  });
+
   it('refuses an order that is no longer unpaid', async () => {
     const answer = await change(merchant, 3010, [
       { id: 4010, total_price: '999.00' },

@@ -83,6 +83,8 @@ export const pricingArea: Area = {
             return fail(`${line.product.title}：${floor.msg}`);
           totals.set(line, total);
         }
+        // Every line passed: the new totals stand, and the order's amounts follow them.
+        for (const [line, total] of totals) line.total = total;
         const pricing = pricingState(ctx.state);
         const sequence = String(pricing.nextNumber).padStart(4, '0');
         pricing.nextNumber += 1;

@@ -1,16 +1,16 @@
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asInt, asMaps, asText, type JsonMap } from '../../utils/json';
-import { httpUrl } from '../../utils/mediaUrl';
 import { amountFormatters, useFormattedInput } from '../../utils/moneyFormatter';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, getUserType, loginParams, onblur, toasts } from '../../utils/utils';
+import { du, getUserType, hideKeyboardBeside, loginParams, onblur, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { loadingView } from '../common/common_views';
 import { wire } from './orderRules';
+import { GoodsPicture } from './orderViews';
 import { changePriceUnitKey, checkLinePrice, totalPriceText } from './pricingRules';
 import './ChangePricePage.css';
 
@@ -105,10 +105,6 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
 
   const buyerType = asInt(order.user_type);
 
-  const hideKeyboard = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) onblur();
-  };
-
   const pageInit = () => (
     <RefreshBuild>
       <div className={`change-price ${MyBehavior()}`}>
@@ -134,11 +130,10 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
   const productList = () =>
     goods.map((line, i) => {
       const unitKey = changePriceUnitKey(line, buyerType);
-      const icon = httpUrl(line.icon);
       return (
         <div className="change-price-goods" key={i} data-testid="price-line">
           <div className="change-price-product">
-            <div className="change-price-icon">{icon && <img src={icon} alt="" loading="lazy" />}</div>
+            <GoodsPicture url={line.icon} size={160} />
             <div className="change-price-names">
               <div className="change-price-title font-pf_m">{asText(line.title)}</div>
               <div className="change-price-specs font-pf_r">{asText(line.specs_title)}</div>
@@ -165,7 +160,7 @@ export function ChangePricePage({ callback, orderId, orderNumber }: ChangePriceP
     });
 
   return (
-    <div className="page" data-testid="change-price-page" onClick={hideKeyboard}>
+    <div className="page" data-testid="change-price-page" onClick={hideKeyboardBeside}>
       {topAppBar('订单管理', 0, 1)}
       {loaded !== 1 ? loadingView() : pageInit()}
     </div>

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useScreenRequest, useWrite } from '../../kit';
+import { useCallback, useEffect, useState } from 'react';
+import { useLatest, useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asMaps, asText } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { getUserType, loginParams, onblur, toasts } from '../../utils/utils';
+import { getUserType, hideKeyboardBeside, loginParams, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { customAlertDialog, emptyViewOne, loadingView } from '../common/common_views';
 import { wire, type GoodsLine } from './orderRules';
@@ -41,24 +41,24 @@ export function ReplaceDeliverPage({ goodsLine, callback }: ReplaceDeliverPagePr
   const [choice, setChoice] = useState<WarehouseChoice>(NO_CHOICE);
   const [loaded, setLoaded] = useState(0);
   const [accountType, setAccountType] = useState<number | undefined>(undefined);
-  // Only the answer to the latest load is applied.
-  const latestLoad = useRef(0);
+  // A search may start while the previous load still runs: only the latest answer applies.
+  const latest = useLatest();
   const showCancel = search !== '';
 
   const getGoodsStock = useCallback(
     async (keywords: string) => {
-      const ticket = ++latestLoad.current;
-      const answer = await w.load(
-        'get_warehouse',
-        () => ({ ...loginParams(), id: wire(line.good_id), keywords }),
-        { overlay: '加载中...', title: '产品库商品获取仓库列表' },
+      const answer = await latest(
+        w.load('get_warehouse', () => ({ ...loginParams(), id: wire(line.good_id), keywords }), {
+          overlay: '加载中...',
+          title: '产品库商品获取仓库列表',
+        }),
       );
-      if (!answer || ticket !== latestLoad.current) return;
+      if (!answer) return;
       const data = codeOf(answer) === 200 ? dataMap(answer) : undefined;
       if (data) setChoice((c) => reloadWarehouses(asMaps(data.list), asMaps(data.son_list), c.chosen));
       setLoaded(1);
     },
-    [w, line],
+    [w, line, latest],
   );
 
   useEffect(() => {
@@ -210,12 +210,8 @@ export function ReplaceDeliverPage({ goodsLine, callback }: ReplaceDeliverPagePr
     </div>
   );
 
-  const hideKeyboard = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) onblur();
-  };
-
   return (
-    <div className="page replace-deliver" data-testid="replace-deliver-page" onClick={hideKeyboard}>
+    <div className="page replace-deliver" data-testid="replace-deliver-page" onClick={hideKeyboardBeside}>
       {topAppBar('选仓代发', 0.2, 1)}
       {productSearch()}
       <div className="replace-deliver-body">{pageInit()}</div>
