@@ -2,7 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
-import { Navigator, pushScreen, resetNavigationForTests, setRootScreen } from '../platform/navigation';
+import {
+  Navigator,
+  pushScreen,
+  resetNavigationForTests,
+  setRootScreen,
+  stackDepth,
+} from '../platform/navigation';
 import { pressBackKey } from '../platform/backButton';
 import { resetStorageForTests } from '../platform/storage';
 import type { ScreenHandle } from '../platform/screenContext';
@@ -296,5 +302,31 @@ describe('the latest of overlapping loads', () => {
     await act(async () => second?.({ code: 200, msg: 'ab' }));
     await act(async () => first?.({ code: 200, msg: 'a' }));
     expect(shown).toEqual(['ab']);
+  });
+});
+
+describe('an expired sign-in on a screen that closes after its failed load', () => {
+  it('closes the screen first, as its failed load says; the sign-out then finds its screen gone', async () => {
+    function Detail() {
+      const w = useScreenRequest();
+      useEffect(() => {
+        void (async () => {
+          const answer = await w.load('order_details', {}, { overlay: '加载中...' });
+          if (answer?.code === 200) return;
+          await w.after(2000);
+          w.screen.pop();
+        })();
+      }, [w]);
+      return <div>订单详情</div>;
+    }
+    act(() => void pushScreen(<Detail />));
+    await flush();
+    await answerNext({ code: 205, msg: '登录已失效' });
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    // The close came first (a push before it would have covered the detail and kept it open);
+    // a sign-out whose screen has gone pushes nothing, and the record is cleared all the same.
+    expect(stackDepth()).toBe(1);
+    expect(screen.queryByText('订单详情')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.token')).toBe('');
   });
 });

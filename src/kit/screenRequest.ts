@@ -29,7 +29,7 @@ export interface ScreenRequest {
   /**
    * Opens the store, builds the parameters (a function is called once the store is open, so it
    * can read the sign-in record), holds the overlay, sends, releases the overlay, logs the
-   * answer and passes it to `CheckLoginOut`. Resolves with the answer, or null for a failed
+   * answer and then passes it to `CheckLoginOut`. Resolves with the answer, or null for a failed
    * request; when the screen has gone by then it never resolves, so nothing after it runs.
    */
   load(key: string, params: Params | (() => Params), options?: LoadOptions): Promise<Answer | null>;
@@ -64,7 +64,9 @@ export function useScreenRequest(): ScreenRequest {
       release?.();
       if (!alive() && !options.outlive) return never;
       if (options.title !== undefined) logAnswer(options.title, answer);
-      if (options.checkLogin !== false) void CheckLoginOut(answer, screen);
+      // Last, after the screen has handled the answer: a failed load's own close (2 s) must be
+      // scheduled before the sign-out's push (2 s), or the push covers the screen and its close.
+      if (options.checkLogin !== false) setTimeout(() => void CheckLoginOut(answer, screen), 0);
       return answer;
     };
     const after = (ms: number) =>
