@@ -94,6 +94,17 @@ const login = (account: Account) => [
   ['token', account.token] as [string, unknown],
 ];
 
+/** A fund list's body: the login parameters with the account type, the status, the page and num 10. */
+function expectListBody(call: CallRecord | undefined, account: Account, status: number, page: unknown = 1) {
+  expectBody(call, [
+    ...login(account),
+    ['user_type', account.user_type],
+    ['status', status],
+    ['page', page],
+    ['num', 10],
+  ]);
+}
+
 /** Each deduction line of a block as "label amount" and, when noted, its surcharge note. */
 const deductions = (block: Locator) =>
   block.getByTestId('deduction-line').evaluateAll((lines) =>
@@ -220,14 +231,7 @@ test.describe('the fund lists', () => {
 
     const calls = app.calls('not_receiving');
     expect(calls.map((c) => c.params?.page)).toEqual([1, 2, 3, 3, 1]);
-    for (const call of calls)
-      expectBody(call, [
-        ...login(merchant),
-        ['user_type', 4],
-        ['status', 2],
-        ['page', call.params?.page],
-        ['num', 10],
-      ]);
+    for (const call of calls) expectListBody(call, merchant, 2, call.params?.page);
     expect(app.consoleLines).toContain('获取未发货，已收货资金明细 end');
   });
 
@@ -237,13 +241,7 @@ test.describe('the fund lists', () => {
   }) => {
     await openCapital(page, app);
     await openRow(page, app, '已发货', 'not_receiving', '已发货资金明细');
-    expectBody(app.calls('not_receiving')[0], [
-      ...login(merchant),
-      ['user_type', 4],
-      ['status', 3],
-      ['page', 1],
-      ['num', 10],
-    ]);
+    expectListBody(app.calls('not_receiving')[0], merchant, 3);
     const first = blocks(page).first();
     await expect(first.locator('.fund-band')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(first.locator('.fund-band')).toHaveText('2025销售额  +200.00支出  150.00');
@@ -271,13 +269,7 @@ test.describe('the fund lists', () => {
   }) => {
     await openCapital(page, app, distributor);
     await openRow(page, app, '已发货', 'not_receiving', '已发货资金明细');
-    expectBody(app.calls('not_receiving')[0], [
-      ...login(distributor),
-      ['user_type', 3],
-      ['status', 3],
-      ['page', 1],
-      ['num', 10],
-    ]);
+    expectListBody(app.calls('not_receiving')[0], distributor, 3);
     await expect(blocks(page)).toHaveCount(4);
     expect(await deductions(blocks(page).first())).toEqual([
       '原经销商卖货 -5.00',
@@ -293,13 +285,7 @@ test.describe('the fund lists', () => {
   }) => {
     await openCapital(page, app);
     await openRow(page, app, '已收货', 'money_list', '已收货资金明细');
-    expectBody(app.calls('money_list')[0], [
-      ...login(merchant),
-      ['user_type', 4],
-      ['status', 4],
-      ['page', 1],
-      ['num', 10],
-    ]);
+    expectListBody(app.calls('money_list')[0], merchant, 4);
     expect(app.consoleLines).toContain('获取已发货资金明细 end');
     await expect(blocks(page)).toHaveCount(10);
     const first = blocks(page).first();
@@ -413,6 +399,10 @@ test.describe('withdrawals', () => {
     await page.getByRole('button', { name: '申请提现' }).click();
     await expect(dialog(page)).toBeVisible();
   };
+  const openWithdrawals = async (page: Page, app: AppDriver, account: Account = merchant) => {
+    await openCapital(page, app, account);
+    await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
+  };
   /** Lets a toast run out, so the next one is seen as new. */
   const toastGone = async (page: Page) => {
     await page.clock.fastForward(2100);
@@ -423,8 +413,7 @@ test.describe('withdrawals', () => {
     page,
     app,
   }) => {
-    await openCapital(page, app);
-    await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
+    await openWithdrawals(page, app);
     expectBody(app.calls('withdrawal_list')[0], login(merchant));
     expect(app.consoleLines).toContain('获取提现记录 end');
     await expect(header(page)).toHaveText(
@@ -449,7 +438,6 @@ test.describe('withdrawals', () => {
       ['', '请输入提现金额'],
       ['12a', '请输入正确的提现金额'],
       ['1a2', '请输入正确的提现金额'],
-      ['1e5', '请输入正确的提现金额'],
       ['-5', '请输入正确的提现金额'],
       ['0', '请输入正确的提现金额'],
       ['0.00', '请输入正确的提现金额'],
@@ -464,12 +452,19 @@ test.describe('withdrawals', () => {
 
     await dialog(page).getByRole('button', { name: '全部提现' }).click();
     await expect(field(page)).toHaveValue('5000');
-    // Nothing is compared with the balance: the back end answers, the dialog keeps the amount.
-    await field(page).fill('9000');
-    await submit(page).click();
-    await expect(toast(page)).toHaveText('可提现金额不足');
-    await expect(field(page)).toHaveValue('9000');
-    await toastGone(page);
+    // Nothing is compared with the balance, and a number in another notation goes out as typed:
+    // the back end answers, the dialog keeps the amount.
+    for (const [amount, message] of [
+      ['9000', '可提现金额不足'],
+      ['1e2', '请输入正确的提现金额'],
+    ] as Array<[string, string]>) {
+      await field(page).fill(amount);
+      await submit(page).click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(field(page)).toHaveValue(amount);
+      expectBody(app.calls('withdrawal').at(-1), [...login(merchant), ['tx_price', amount]]);
+      await toastGone(page);
+    }
 
     await field(page).fill('100');
     await submit(page).click();
@@ -499,8 +494,7 @@ test.describe('withdrawals', () => {
     page,
     app,
   }) => {
-    await openCapital(page, app, distributor);
-    await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
+    await openWithdrawals(page, app, distributor);
     await openDialog(page);
     await dialog(page).getByRole('button', { name: '全部提现' }).click();
     await expect(field(page)).toHaveValue('1234.56');
@@ -516,8 +510,7 @@ test.describe('withdrawals', () => {
     page,
     app,
   }) => {
-    await openCapital(page, app);
-    await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
+    await openWithdrawals(page, app);
     await openDialog(page);
     await field(page).fill('88');
     // The keyboard's done key only logs the text.
@@ -535,8 +528,7 @@ test.describe('withdrawals', () => {
   });
 
   test('a double tap on 提交 sends one request', async ({ page, app }) => {
-    await openCapital(page, app);
-    await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
+    await openWithdrawals(page, app);
     await openDialog(page);
     await field(page).fill('50');
     app.force('withdrawal', { delayMs: 1000, times: 1 });
@@ -557,8 +549,7 @@ test.describe('withdrawals', () => {
     page,
     app,
   }) => {
-    await openCapital(page, app);
-    await openRow(page, app, '提现管理', 'withdrawal_list', '提现管理');
+    await openWithdrawals(page, app);
     await openDialog(page);
     await field(page).fill('200');
     // Chromium sends a request again, once, when a reused connection closes before any answer.

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { useScreenRequest } from '../../kit';
+import { useLatest, useScreenRequest } from '../../kit';
 import { codeOf, dataMap } from '../../service/service_method';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, loginParams, route_push } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams, route_push } from '../../utils/utils';
 import { amountText } from './capitalRules';
 import { capitalBg, moneyItem } from './capitalViews';
-import { hideKeyboardBeside } from '../../utils/utils';
 import { DetailListPage, preloadCapitalScreens, WithdrawalPage } from './screens';
 import capitalRight from '../../assets/images/capital_right.png';
 
@@ -57,18 +56,20 @@ export function CapitalPage() {
   const [sales, setSales] = useState('0.00');
   const [spending, setSpending] = useState('0.00');
 
+  // A pull-down while a load runs sends a second one; an older answer never overwrites it.
+  const latest = useLatest();
+
   const getCapitalInfo = useCallback(async () => {
-    const answer = await w.load('money_index', () => loginParams(true), {
-      overlay: '加载中...',
-      title: '获取资金明细',
-    });
+    const answer = await latest(
+      w.load('money_index', () => loginParams(true), { overlay: '加载中...', title: '获取资金明细' }),
+    );
     const data: MoneyIndex | undefined = codeOf(answer) === 200 ? dataMap(answer) : undefined;
     if (data) {
       setSales((current) => amountText(data.total_sales, current));
       setSpending((current) => amountText(data.total_spending, current));
     }
     return answer;
-  }, [w]);
+  }, [w, latest]);
 
   useEffect(() => {
     void getCapitalInfo().then(preloadCapitalScreens);

@@ -4,10 +4,9 @@ import { codeOf, dataMap, type Answer } from '../../service/service_method';
 import { asMap, asMaps, asText, type JsonMap } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, getUserType, loginParams } from '../../utils/utils';
+import { du, getUserType, hideKeyboardBeside, loginParams } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
 import { ACCENT, fundRowLines, goodsReceiptLines, type DeductionLine } from './capitalRules';
-import { hideKeyboardBeside } from '../../utils/utils';
 
 const TITLES: Record<number, string> = { 2: '未发货资金明细', 3: '已发货资金明细', 4: '已收货资金明细' };
 const OVERLAY = '加载中...';

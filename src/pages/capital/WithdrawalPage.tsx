@@ -5,11 +5,10 @@ import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asMaps, asText, type JsonMap } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, loginParams, toasts } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams, toasts } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
 import { ACCENT, allWithdrawalText, amountText, withdrawalCheck } from './capitalRules';
 import { capitalBg, moneyItem } from './capitalViews';
-import { hideKeyboardBeside } from '../../utils/utils';
 
 /** The `data` of a `withdrawal_list` answer. */
 interface WithdrawalList {

@@ -2,7 +2,7 @@
 // and "全部提现". Amounts stay the decimal texts the back end sends; they are read only to test
 // them, and then on their digits (in cents), never in floating point.
 import { asText, type JsonMap } from '../../utils/json';
-import { isNumber, parseDecimal } from '../../utils/utils';
+import { isNumber } from '../../utils/utils';
 
 /** The accent colour of highlighted amounts and states. */
 export const ACCENT = '#71202f';
@@ -57,15 +57,19 @@ export interface DeductionLine {
 
 const minus = (value: unknown) => `-${asText(value)}`;
 
-/** The distributor's share: a distributor sees what goes to the merchant above it, unsigned. */
+/**
+ * The distributor's share: a distributor sees what goes to the merchant above it, unsigned. The
+ * line is tested on `fx_sales`; a distributor's line without the amount it shows is left out.
+ */
 function fxLine(
   record: JsonMap,
   accountType: number | undefined,
   addPrice: string | undefined,
-): DeductionLine {
-  return accountType === 3
-    ? { label: '上级商家金额', amount: asText(record.total_spending), addPrice }
-    : { label: '经销商所得', amount: minus(record.fx_sales), addPrice };
+): DeductionLine | undefined {
+  if (!isPositiveAmount(record.fx_sales)) return undefined;
+  if (accountType !== 3) return { label: '经销商所得', amount: minus(record.fx_sales), addPrice };
+  const spending = asText(record.total_spending);
+  return spending === '' ? undefined : { label: '上级商家金额', amount: spending, addPrice };
 }
 
 const noteOf = (record: JsonMap) =>
@@ -81,7 +85,8 @@ export function fundRowLines(row: JsonMap, status: number, accountType: number |
   if (shipped && accountType !== 3 && isPositiveAmount(row.service_fee))
     lines.push({ label: '服务费', amount: minus(row.service_fee) });
   if (isPositiveAmount(row.express_fee)) lines.push({ label: '代发邮费', amount: minus(row.express_fee) });
-  if (shipped && isPositiveAmount(row.fx_sales)) lines.push(fxLine(row, accountType, addPrice));
+  const fx = shipped ? fxLine(row, accountType, addPrice) : undefined;
+  if (fx) lines.push(fx);
   if (shipped && isPositiveAmount(row.df_fee))
     lines.push({ label: '代发金额', amount: minus(row.df_fee), addPrice });
   return lines;
@@ -93,7 +98,8 @@ export function goodsReceiptLines(receipt: JsonMap, accountType: number | undefi
   const addPrice = noteOf(receipt);
   if (accountType !== 3 && isPositiveAmount(receipt.service_fee))
     lines.push({ label: '服务费', amount: minus(receipt.service_fee) });
-  if (isPositiveAmount(receipt.fx_sales)) lines.push(fxLine(receipt, accountType, addPrice));
+  const fx = fxLine(receipt, accountType, addPrice);
+  if (fx) lines.push(fx);
   if (isPositiveAmount(receipt.express_fee))
     lines.push({ label: '代发邮费', amount: minus(receipt.express_fee) });
   if (isPositiveAmount(receipt.df_fee))
@@ -107,7 +113,6 @@ export function goodsReceiptLines(receipt: JsonMap, accountType: number | undefi
  * balance is no decimal number.
  */
 export function allWithdrawalText(balance: string): string | undefined {
-  if (parseDecimal(balance) === undefined) return undefined;
   const parts = decimalParts(balance);
   if (!parts) return undefined;
   const above =
@@ -117,13 +122,25 @@ export function allWithdrawalText(balance: string): string | undefined {
 }
 
 /**
- * The first check the amount fails, as its toast; undefined when it may be sent. The balance and
- * the daily limit are the back end's to check.
+ * The sign of an amount as typed, read as a floating-point number is (an optional sign, digits
+ * with an optional fraction and exponent, blanks around); undefined when it is none. Read on its
+ * digits, so no amount is rounded to 0 or past it.
+ */
+function typedSign(text: string): -1 | 0 | 1 | undefined {
+  const match = /^([+-]?)(\d+(?:\.\d+)?)(?:[eE][+-]?\d+)?$/.exec(text.trim());
+  if (!match) return undefined;
+  if (!/[1-9]/.test(match[2] ?? '')) return 0;
+  return match[1] === '-' ? -1 : 1;
+}
+
+/**
+ * The first check the amount fails, as its toast; undefined when it may be sent, as typed. The
+ * balance and the daily limit are the back end's to check.
  */
 export function withdrawalCheck(amount: string): string | undefined {
   if (amount === '') return '请输入提现金额';
   if (!isNumber(amount)) return '请输入正确的提现金额';
-  if (parseDecimal(amount) === undefined) return '请输入正确的提现金额';
-  if (!isPositiveAmount(amount)) return '请输入正确的提现金额';
+  const sign = typedSign(amount);
+  if (sign === undefined || sign <= 0) return '请输入正确的提现金额';
   return undefined;
 }
