@@ -4,7 +4,10 @@ import {
   barButton,
   holdAnswers,
   holdClock,
+  manageDialog,
+  manageEntry,
   openDetail,
+  openOwn,
   openProducts,
   overlay,
   pairs,
@@ -115,6 +118,8 @@ test.describe('the product list', () => {
     await runOut(page);
     expect(app.calls('goods_list').map((c) => c.params?.page)).toEqual([1, 1, 1, 2, 3, 4, 4]);
 
+    // Typed, not submitted: the pull-down keeps the last submitted keywords.
+    await search.fill('红');
     await pullDown(page);
     await expect.poll(() => app.calls('goods_list').length).toBe(8);
     expect(pairs(app, 'goods_list').slice(2)).toEqual([
@@ -125,6 +130,7 @@ test.describe('the product list', () => {
       ['num', 10],
     ]);
     await expect(rows(page)).toHaveCount(8);
+    await expect(search).toHaveValue('红');
 
     await search.fill('没有这种酒');
     await search.press('Enter');
@@ -277,9 +283,7 @@ test.describe('the product detail', () => {
     await shot(page, 'detail-library-scrolled');
 
     await barButton(page, '管理').click();
-    await expect(page.getByRole('alertdialog', { name: '管理商品' }).getByRole('button')).toHaveText([
-      '管理屏蔽区域',
-    ]);
+    await expect(manageDialog(page).getByRole('button')).toHaveText(['管理屏蔽区域']);
     await pressBack(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await pressBack(page);
@@ -307,21 +311,22 @@ test.describe('the product detail', () => {
     app,
   }) => {
     await openProducts(page, app);
-    await page.getByRole('tab', { name: '我发布的' }).click();
-    await expect(rows(page)).toHaveCount(4);
-    await openDetail(page, app, '自营·霁禾特选干红');
+    await openOwn(page, app, '自营·霁禾特选干红');
     expect(app.calls('get_warehouse')).toHaveLength(0);
     await expect(top(page).getByText('供应商仓库库存')).toHaveCount(0);
     await expect(bar(page).getByRole('button')).toHaveText(['下架', '价格管理', '管理']);
     await barButton(page, '管理').click();
-    const dialog = page.getByRole('alertdialog', { name: '管理商品' });
-    await expect(dialog.getByRole('button')).toHaveText(['管理屏蔽区域', '编辑商品', '设置销量', '删除产品']);
+    await expect(manageDialog(page).getByRole('button')).toHaveText([
+      '管理屏蔽区域',
+      '编辑商品',
+      '设置销量',
+      '删除产品',
+    ]);
     await shot(page, 'detail-manage');
     // A tap beside it closes it.
     await page.mouse.click(20, 120);
-    await expect(dialog).toHaveCount(0);
-    await barButton(page, '管理').click();
-    await dialog.getByRole('button', { name: '编辑商品' }).click();
+    await expect(manageDialog(page)).toHaveCount(0);
+    await manageEntry(page, '编辑商品');
     await runClockUntilVisible(page, top(page).getByRole('heading', { name: '发布产品' }));
     await pressBack(page);
     await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
@@ -388,6 +393,28 @@ test.describe('the product detail', () => {
     await page.getByTestId('photo-preview-close').click();
     await page.clock.runFor(500);
     await expect(top(page).getByRole('heading', { name: '商品详情' })).toBeVisible();
+
+    // A reload that brings a single picture shows it, its bar lit.
+    const record = (await (
+      await fetch(`${app.backend.url}/app/goods/goods_details`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uid: merchant.id, token: merchant.token, oneself: 2, id: 101 }),
+      })
+    ).json()) as { data: { good_icon: unknown[] } };
+    app.force('goods_details', {
+      code: 200,
+      msg: '获取成功',
+      data: { ...record.data, good_icon: record.data.good_icon.slice(0, 1) },
+      times: 1,
+    });
+    await barButton(page, '下架').click();
+    await page.getByTestId('custom-alert').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('操作成功');
+    await page.clock.runFor(1500);
+    await expect(top(page).getByTestId('banner-point')).toHaveCount(1);
+    await expect(top(page).getByTestId('banner-point')).toHaveClass(/product-banner-point-on/);
+    await expect(top(page).locator('.swiper-slide-active [data-testid="banner-picture"]')).toBeVisible();
   });
 });
 
@@ -397,9 +424,7 @@ test.describe('the detail’s actions', () => {
     app,
   }) => {
     await openProducts(page, app);
-    await page.getByRole('tab', { name: '我发布的' }).click();
-    await expect(rows(page)).toHaveCount(4);
-    await openDetail(page, app, '自营·霁禾特选干红');
+    await openOwn(page, app, '自营·霁禾特选干红');
     await barButton(page, '下架').click();
     const confirm = page.getByTestId('custom-alert');
     await expect(confirm).toContainText('温馨提示');
@@ -434,8 +459,10 @@ test.describe('the detail’s actions', () => {
     await barButton(page, '上架').click();
     await expect(confirm).toContainText('是否确认上架该商品?');
     await confirm.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => app.calls('goods_spell').length).toBe(2);
+    // The answer is in, and the 1500 ms follow-up set, before the clock runs.
+    await expect(toast(page)).toHaveText('操作成功');
     expect(pairs(app, 'goods_spell').at(-1)).toEqual(['sj_status', 1]);
+    expect(app.calls('goods_spell')).toHaveLength(2);
     await page.clock.runFor(1500);
     await expect(bar(page).getByRole('button')).toHaveText(['下架', '价格管理', '管理']);
 
@@ -460,16 +487,8 @@ test.describe('the detail’s actions', () => {
     app,
   }) => {
     await openProducts(page, app);
-    await page.getByRole('tab', { name: '我发布的' }).click();
-    await expect(rows(page)).toHaveCount(4);
-    await openDetail(page, app, '自营·松岩老藤西拉');
-    const openSales = async () => {
-      await barButton(page, '管理').click();
-      await page
-        .getByRole('alertdialog', { name: '管理商品' })
-        .getByRole('button', { name: '设置销量' })
-        .click();
-    };
+    await openOwn(page, app, '自营·松岩老藤西拉');
+    const openSales = () => manageEntry(page, '设置销量');
     await openSales();
     const dialog = page.getByRole('alertdialog', { name: '设置销量' });
     const field = dialog.getByRole('textbox', { name: '销量' });
@@ -520,14 +539,8 @@ test.describe('the detail’s actions', () => {
     app,
   }) => {
     await openProducts(page, app);
-    await page.getByRole('tab', { name: '我发布的' }).click();
-    await expect(rows(page)).toHaveCount(4);
-    await openDetail(page, app, '自营·云栖起泡酒 拼团装');
-    await barButton(page, '管理').click();
-    await page
-      .getByRole('alertdialog', { name: '管理商品' })
-      .getByRole('button', { name: '删除产品' })
-      .click();
+    await openOwn(page, app, '自营·云栖起泡酒 拼团装');
+    await manageEntry(page, '删除产品');
     const confirm = page.getByTestId('custom-alert');
     await expect(confirm).toContainText('是否确认删除该商品?');
     const lists = app.calls('goods_list').length;
@@ -621,9 +634,7 @@ test.describe('the detail’s actions', () => {
 
   test('garbage from goods_del leaves the detail open and calls nothing back', async ({ page, app }) => {
     await openProducts(page, app);
-    await page.locator('.product-tabs').getByRole('tab', { name: '我发布的' }).click();
-    await expect(rows(page)).toHaveCount(4);
-    await openDetail(page, app, '自营·霁禾酒具礼盒');
+    await openOwn(page, app, '自营·霁禾酒具礼盒');
     const lists = app.calls('goods_list').length;
     for (const answer of [
       { raw: '<html><body>500</body></html>', status: 500 },
@@ -631,11 +642,7 @@ test.describe('the detail’s actions', () => {
       { raw: JSON.stringify({ code: [200], msg: null, data: 'x' }), contentType: 'application/json' },
     ]) {
       app.force('goods_del', { ...answer, times: 1 });
-      await barButton(page, '管理').click();
-      await page
-        .getByRole('alertdialog', { name: '管理商品' })
-        .getByRole('button', { name: '删除产品' })
-        .click();
+      await manageEntry(page, '删除产品');
       await page.getByTestId('custom-alert').getByRole('button', { name: '确定' }).click();
       await app.settle();
       await page.clock.runFor(2000);

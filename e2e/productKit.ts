@@ -59,6 +59,22 @@ export async function openDetail(page: Page, app: AppDriver, title: string) {
   await app.settle();
 }
 
+/** The list's own-products tab, then a product's detail. */
+export async function openOwn(page: Page, app: AppDriver, title: string) {
+  await page.locator('.product-tabs').getByRole('tab', { name: '我发布的' }).click();
+  await expect(rows(page)).toHaveCount(4);
+  await openDetail(page, app, title);
+}
+
+/** The detail's manage dialog "管理商品". */
+export const manageDialog = (page: Page) => page.getByRole('alertdialog', { name: '管理商品' });
+
+/** Taps one entry of the detail's manage dialog. */
+export async function manageEntry(page: Page, entry: string) {
+  await barButton(page, '管理').click();
+  await manageDialog(page).getByRole('button', { name: entry }).click();
+}
+
 /** The recorded parameters of a call as [key, value] pairs in wire order. */
 export const pairs = (app: AppDriver, key: string, index = -1) =>
   Object.entries(app.calls(key).at(index)!.params ?? {});

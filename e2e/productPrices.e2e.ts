@@ -12,11 +12,12 @@ import {
 import {
   barButton,
   holdAnswers,
+  manageEntry,
   openDetail,
+  openOwn,
   openProducts,
   overlay,
   pairs,
-  rows,
   runOut,
   screens,
   shot,
@@ -30,13 +31,6 @@ const column = (page: Page, name: 'province' | 'city' | 'county') => top(page).g
 const region = (page: Page, name: 'province' | 'city' | 'county', title: string) =>
   column(page, name).getByRole('button', { name: title, exact: true });
 
-/** The list's own-products tab, then a product's detail. */
-async function openOwn(page: Page, app: AppDriver, title: string) {
-  await page.locator('.product-tabs').getByRole('tab', { name: '我发布的' }).click();
-  await expect(rows(page)).toHaveCount(4);
-  await openDetail(page, app, title);
-}
-
 /** Pushes a screen from the detail's bar and waits for its first answer. */
 async function push(page: Page, app: AppDriver, button: string, heading: string, key = 'goods_details') {
   const before = app.calls(key).length;
@@ -44,6 +38,21 @@ async function push(page: Page, app: AppDriver, button: string, heading: string,
   await runClockUntilVisible(page, top(page).getByRole('heading', { name: heading }));
   await expect.poll(() => app.calls(key).length).toBe(before + 1);
   await app.settle();
+}
+
+/** The price editor of the seed product whose specs include a platform default spec. */
+async function openEditor(page: Page, app: AppDriver) {
+  await openProducts(page, app);
+  await openOwn(page, app, '自营·霁禾特选干红');
+  await push(page, app, '价格管理', '价格管理');
+  await top(page).getByRole('button', { name: '编辑价格' }).click();
+  await runClockUntilVisible(page, top(page).getByRole('heading', { name: '编辑价格' }));
+}
+
+/** Opens the shield areas from the detail's manage dialog. */
+async function openAreas(page: Page) {
+  await manageEntry(page, '管理屏蔽区域');
+  await runClockUntilVisible(page, top(page).getByRole('heading', { name: '屏蔽区域', exact: true }));
 }
 
 /** The rows of a price block as [label, value] pairs. */
@@ -129,11 +138,7 @@ test.describe('the price editor', () => {
     page,
     app,
   }) => {
-    await openProducts(page, app);
-    await openOwn(page, app, '自营·霁禾特选干红');
-    await push(page, app, '价格管理', '价格管理');
-    await top(page).getByRole('button', { name: '编辑价格' }).click();
-    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '编辑价格' }));
+    await openEditor(page, app);
     const groups = top(page).getByTestId('price-group');
     await expect(groups).toHaveCount(3);
     // The default spec: seven rows, greyed, not editable, with its floor hint under rows 5 and 6.
@@ -211,11 +216,7 @@ test.describe('the price editor', () => {
     page,
     app,
   }) => {
-    await openProducts(page, app);
-    await openOwn(page, app, '自营·霁禾特选干红');
-    await push(page, app, '价格管理', '价格管理');
-    await top(page).getByRole('button', { name: '编辑价格' }).click();
-    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '编辑价格' }));
+    await openEditor(page, app);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page).getByRole('heading', { name: '价格管理' })).toBeVisible();
     expect(app.calls('goods_price')).toHaveLength(0);
@@ -245,12 +246,7 @@ test.describe('shield areas', () => {
   }) => {
     await openProducts(page, app);
     await openOwn(page, app, '自营·霁禾特选干红');
-    await barButton(page, '管理').click();
-    await page
-      .getByRole('alertdialog', { name: '管理商品' })
-      .getByRole('button', { name: '管理屏蔽区域' })
-      .click();
-    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '屏蔽区域', exact: true }));
+    await openAreas(page);
     await expect(chips(page)).toHaveText(['上海市-上海市-黄浦区', '北京市']);
     await expect(top(page).getByText('该产品对以下地区不可见')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '添加屏蔽区域' })).toBeVisible();
@@ -311,12 +307,7 @@ test.describe('the shield area chooser', () => {
   async function openChooser(page: Page, app: AppDriver) {
     await openProducts(page, app);
     await openDetail(page, app, '霁禾干红葡萄酒 750ml');
-    await barButton(page, '管理').click();
-    await page
-      .getByRole('alertdialog', { name: '管理商品' })
-      .getByRole('button', { name: '管理屏蔽区域' })
-      .click();
-    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '屏蔽区域', exact: true }));
+    await openAreas(page);
     await expect(top(page).getByText('暂无数据')).toBeVisible();
     await top(page).getByRole('button', { name: '添加屏蔽区域' }).click();
     await runClockUntilVisible(page, top(page).getByRole('heading', { name: '选择屏蔽区域' }));
@@ -453,6 +444,25 @@ test.describe('the shield area chooser', () => {
     ]);
   });
 
+  test('an area stored after the chooser was left still shows on the list', async ({ page, app }) => {
+    await openChooser(page, app);
+    await region(page, 'province', '北京市').click();
+    await expect(region(page, 'city', '全北京市')).toHaveAttribute('aria-pressed', 'true');
+    const held = holdAnswers(page, '/app/goods/goods_address', () => true);
+    await top(page).getByRole('button', { name: '保存信息' }).click();
+    await expect.poll(() => held.count()).toBe(1);
+    // No overlay: the merchant leaves while the save is under way.
+    await pressBack(page);
+    await expect(top(page).getByRole('heading', { name: '屏蔽区域', exact: true })).toBeVisible();
+    const details = app.calls('goods_details').length;
+    await held.release();
+    await expect(top(page).getByTestId('area-chip')).toHaveText(['北京市']);
+    expect(app.calls('goods_details')).toHaveLength(details + 1);
+    await page.clock.runFor(1500);
+    await app.settle();
+    await expect(top(page).getByRole('heading', { name: '屏蔽区域', exact: true })).toBeVisible();
+  });
+
   test('garbage from zone_list, goods_address, goods_price and goods_details leaves no page error', async ({
     page,
     app,
@@ -491,23 +501,14 @@ test.describe('the shield area chooser', () => {
       await app.settle();
       app.force('goods_details', { ...answer, times: 1 });
       await pressBack(page);
-      await barButton(page, '管理').click();
-      await page
-        .getByRole('alertdialog', { name: '管理商品' })
-        .getByRole('button', { name: '管理屏蔽区域' })
-        .click();
-      await runClockUntilVisible(page, top(page).getByRole('heading', { name: '屏蔽区域', exact: true }));
+      await openAreas(page);
       await app.settle();
     }
     await expect(top(page).getByText('该产品对以下地区不可见')).toBeVisible();
   });
 
   test('the editor takes garbage from goods_price', async ({ page, app }) => {
-    await openProducts(page, app);
-    await openOwn(page, app, '自营·霁禾特选干红');
-    await push(page, app, '价格管理', '价格管理');
-    await top(page).getByRole('button', { name: '编辑价格' }).click();
-    await runClockUntilVisible(page, top(page).getByRole('heading', { name: '编辑价格' }));
+    await openEditor(page, app);
     for (const answer of [
       { raw: '<html><body>500</body></html>', status: 500 },
       { code: 500, msg: '服务器繁忙' },

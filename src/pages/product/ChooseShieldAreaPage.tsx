@@ -103,7 +103,9 @@ export function ChooseShieldAreaPage({ callback, goodsId, oneself }: ChooseShiel
           log('屏蔽区域参数：', map);
           return map;
         },
-        { title: '添加屏蔽区域' },
+        // No overlay holds the merchant here: an area stored after the chooser has been left
+        // still reaches the list behind it.
+        { title: '添加屏蔽区域', outlive: true },
       );
       if (answer === null) return;
       toasts(msgOf(answer));

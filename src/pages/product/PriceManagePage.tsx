@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useScreenRequest } from '../../kit';
-import { codeOf, dataMap } from '../../service/service_method';
 import { asInt, asText, type JsonMap } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
-import { du, getUserType, loginParams, route_push } from '../../utils/utils';
+import { du, getUserType, route_push } from '../../utils/utils';
 import { loadingView } from '../common/common_views';
 import { specBlockLabel, specsOf, type GoodsRecord, type SpecPrice } from './productRules';
-import { actionButton } from './productViews';
+import { actionButton, useGoodsDetail } from './productViews';
 import { EditPricePage } from './screens';
 import './product.css';
 
@@ -18,28 +16,14 @@ export interface PriceManagePageProps {
 
 /** Every specification of one product with its prices and stock, read-only. */
 export function PriceManagePage({ goodsId, oneself }: PriceManagePageProps) {
-  const w = useScreenRequest();
   // Read once; storing it rebuilds nothing, so it shows from the next answer on.
   const accountType = useRef<number | undefined>(0);
   const [record, setRecord] = useState<GoodsRecord | undefined>();
   const [setPriceList, setSetPriceList] = useState<SpecPrice[]>([]);
-  const [loaded, setLoaded] = useState(0);
-  const latestLoad = useRef(0);
-
-  const getGoodsDetail = async (showLoading = false) => {
-    const ask = (latestLoad.current += 1);
-    const answer = await w.load('goods_details', () => ({ ...loginParams(), oneself, id: goodsId }), {
-      overlay: showLoading ? '加载中...' : null,
-      title: '获取商品详情',
-    });
-    if (answer === null || ask !== latestLoad.current) return;
-    const data = codeOf(answer) === 200 ? (dataMap(answer) as GoodsRecord | undefined) : undefined;
-    if (data) {
-      setRecord(data);
-      setSetPriceList(specsOf(data));
-    }
-    setLoaded(1);
-  };
+  const { loaded, getGoodsDetail } = useGoodsDetail(goodsId, oneself, (data) => {
+    setRecord(data);
+    setSetPriceList(specsOf(data));
+  });
 
   useEffect(() => {
     getUserType((type) => {

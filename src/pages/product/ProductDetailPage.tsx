@@ -21,6 +21,7 @@ import {
   type GoodsRecord,
 } from './productRules';
 
+import { useGoodsDetail } from './productViews';
 import { PriceManagePage, ShieldAreaPage, preloadProductScreens } from './screens';
 import stockIcon from '../../assets/images/stock_icon.png';
 import './product.css';
@@ -64,40 +65,27 @@ export function ProductDetailPage({ goodsId, oneself, fromRelease, callback }: P
   const [maidianList, setMaidianList] = useState<JsonMap[]>([]);
   const [baozList, setBaozList] = useState<JsonMap[]>([]);
   const [jiesaoList, setJiesaoList] = useState<JsonMap[]>([]);
-  const [loaded, setLoaded] = useState(0);
   const [saleNumText, setSaleNumText] = useState('');
   const [manageOpen, setManageOpen] = useState(false);
   const [saleOpen, setSaleOpen] = useState(false);
   const recordRef = useRef<GoodsRecord | undefined>(undefined);
   const opener = useRef(callback);
   opener.current = callback;
-  // Of overlapping reloads only the latest one's answer is shown.
-  const latestLoad = useRef(0);
 
-  const getGoodsDetail = async (showLoading = false) => {
-    const ask = (latestLoad.current += 1);
-    const answer = await w.load('goods_details', () => ({ ...loginParams(), oneself, id: goodsId }), {
-      overlay: showLoading ? '加载中...' : null,
-      title: '获取商品详情',
-    });
-    if (answer === null || ask !== latestLoad.current) return;
-    const data = codeOf(answer) === 200 ? (dataMap(answer) as GoodsRecord | undefined) : undefined;
-    if (data) {
-      recordRef.current = data;
-      setRecord(data);
-      const banners = asMaps(data.good_icon);
-      setBannerList(banners);
-      // A reload with fewer pictures keeps the carousel on one that exists.
-      setBannerIndex((i) => Math.min(i, Math.max(0, banners.length - 1)));
-      setMaidianList(asMaps(data.maidian_icon));
-      if (asInt(data.type) === 1) {
-        setBaozList(asMaps(data.baoz_icon));
-        setJiesaoList(asMaps(data.jiesao_icon));
-      }
-      opener.current?.();
+  const { loaded, getGoodsDetail } = useGoodsDetail(goodsId, oneself, (data) => {
+    recordRef.current = data;
+    setRecord(data);
+    const banners = asMaps(data.good_icon);
+    setBannerList(banners);
+    // A reload with fewer pictures keeps the carousel on one that exists.
+    setBannerIndex((i) => Math.min(i, Math.max(0, banners.length - 1)));
+    setMaidianList(asMaps(data.maidian_icon));
+    if (asInt(data.type) === 1) {
+      setBaozList(asMaps(data.baoz_icon));
+      setJiesaoList(asMaps(data.jiesao_icon));
     }
-    setLoaded(1);
-  };
+    opener.current?.();
+  });
 
   const getGoodsStock = async () => {
     const answer = await w.load('get_warehouse', () => ({ ...loginParams(), id: goodsId }), {

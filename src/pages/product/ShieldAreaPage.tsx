@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useScreenRequest, useWrite } from '../../kit';
-import { codeOf, dataMap, msgOf } from '../../service/service_method';
+import { useWrite } from '../../kit';
+import { codeOf, msgOf } from '../../service/service_method';
 import { asMaps, type JsonMap } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
 import { du, getUserType, loginParams, route_push, toasts } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
 import { asJson, shieldAreaName } from './productRules';
-import { actionButton } from './productViews';
+import { actionButton, useGoodsDetail } from './productViews';
 import { ChooseShieldAreaPage } from './screens';
 import areaClose from '../../assets/images/area_close.png';
 import './product.css';
@@ -19,26 +19,14 @@ export interface ShieldAreaPageProps {
 
 /** The areas in which one product is hidden, as chips; a level-one merchant deletes and adds. */
 export function ShieldAreaPage({ goodsId, oneself }: ShieldAreaPageProps) {
-  const w = useScreenRequest();
   // One delete at a time: a second tap on a close mark sends nothing until the list is reloaded.
   const write = useWrite();
   // Read once; storing it rebuilds nothing, so it shows from the next answer on.
   const accountType = useRef<number | undefined>(0);
   const [areas, setAreas] = useState<JsonMap[]>([]);
-  const [loaded, setLoaded] = useState(0);
-  const latestLoad = useRef(0);
-
-  const getGoodsDetail = async (showLoading = false) => {
-    const ask = (latestLoad.current += 1);
-    const answer = await w.load('goods_details', () => ({ ...loginParams(), oneself, id: goodsId }), {
-      overlay: showLoading ? '加载中...' : null,
-      title: '获取商品详情',
-    });
-    if (answer === null || ask !== latestLoad.current) return;
-    const data = codeOf(answer) === 200 ? dataMap(answer) : undefined;
-    if (data) setAreas(asMaps(data.address));
-    setLoaded(1);
-  };
+  const { loaded, getGoodsDetail } = useGoodsDetail(goodsId, oneself, (data) =>
+    setAreas(asMaps(data.address)),
+  );
 
   useEffect(() => {
     getUserType((type) => {
