@@ -322,6 +322,9 @@ test('下一步 shows the first failing check of the form; the pickers guard the
   await next(page).click();
   await expect(toast(page)).toHaveText('请输入产品名称');
   await nameField(page).fill('  ');
+  // A tap beside the controls hides the keyboard.
+  await page.locator('.release-row-label', { hasText: '产品类别' }).click();
+  await expect(nameField(page)).not.toBeFocused();
   await next(page).click();
   await expect(toast(page)).toHaveText('请选择酒品');
   await row(page, '品类').click();
