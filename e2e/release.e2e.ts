@@ -117,6 +117,27 @@ async function toPrices(page: Page) {
   await expect(heading(page, '价格设置')).toBeVisible();
 }
 
+/** A product of the other kind on the price screen, its one group filled. */
+async function otherWithOneSpec(page: Page) {
+  await fillOther(page);
+  await toPrices(page);
+  await fillGroup(page, 1, SPEC);
+}
+
+const PARAM_KEYS = [
+  'fh_addr',
+  'guojia_chanqu',
+  'rong_liang',
+  'jiujing_du',
+  'bz_guige',
+  'jiu_zhuang',
+  'years',
+  'can_tl',
+  'putao_pz',
+];
+/** What only wine has: a product of the other kind sends "" for each. */
+const WINE_ONLY = ['type1', 'type2', 'brand_id', 'baoz_icon', 'jiesao_icon', ...PARAM_KEYS];
+
 const BODY_KEYS = [
   'uid',
   'token',
@@ -135,15 +156,7 @@ const BODY_KEYS = [
   'sale_num',
   'show_price',
   'id',
-  'fh_addr',
-  'guojia_chanqu',
-  'rong_liang',
-  'jiujing_du',
-  'bz_guige',
-  'jiu_zhuang',
-  'years',
-  'can_tl',
-  'putao_pz',
+  ...PARAM_KEYS,
 ];
 
 test('a wine product is published end to end and its detail opens from the success screen', async ({
@@ -263,23 +276,7 @@ test('a product of the other kind sends "" for what only wine has; 继续发布 
     id: '',
     sale_num: '5',
   });
-  for (const key of [
-    'type1',
-    'type2',
-    'brand_id',
-    'baoz_icon',
-    'jiesao_icon',
-    'fh_addr',
-    'guojia_chanqu',
-    'rong_liang',
-    'jiujing_du',
-    'bz_guige',
-    'jiu_zhuang',
-    'years',
-    'can_tl',
-    'putao_pz',
-  ])
-    expect(body[key], key).toBe('');
+  for (const key of WINE_ONLY) expect(body[key], key).toBe('');
   expect(app.calls('upload_img').map((c) => (c.params!.file as { filename: string }).filename)).toContain(
     'red.png',
   );
@@ -301,9 +298,7 @@ test('the success screen: the arrow and the back key each pop three screens', as
   for (const leave of [() => backArrow(page).click(), () => pressBack(page)]) {
     if (page.url().includes('harness')) await page.getByRole('button', { name: '发布', exact: true }).click();
     else await openForm(page, app);
-    await fillOther(page);
-    await toPrices(page);
-    await fillGroup(page, 1, SPEC);
+    await otherWithOneSpec(page);
     await done(page).click();
     await expect(heading(page, '发布成功')).toBeVisible();
     expect(await screenCount(page)).toBe(4);
@@ -322,6 +317,9 @@ test('下一步 shows the first failing check of the form; the pickers guard the
   await next(page).click();
   await expect(toast(page)).toHaveText('请输入产品名称');
   await nameField(page).fill('  ');
+  // A tap beside the controls hides the keyboard.
+  await page.locator('.release-row-label', { hasText: '产品类别' }).click();
+  await expect(nameField(page)).not.toBeFocused();
   await next(page).click();
   await expect(toast(page)).toHaveText('请选择酒品');
   await row(page, '品类').click();
@@ -479,9 +477,7 @@ test.describe('the price groups', () => {
 
   test('删除 asks only for a group holding text; the groups after it move up', async ({ page, app }) => {
     await openForm(page, app);
-    await fillOther(page);
-    await toPrices(page);
-    await fillGroup(page, 1, SPEC);
+    await otherWithOneSpec(page);
     await addSpec(page).click();
     await field(page, 2, '规格').fill('礼盒装');
     await page.getByRole('button', { name: '删除' }).nth(1).click();
@@ -848,9 +844,7 @@ test('完成 sends once, its 500 ms window included; a screen left meanwhile ope
   app,
 }) => {
   await openForm(page, app);
-  await fillOther(page);
-  await toPrices(page);
-  await fillGroup(page, 1, SPEC);
+  await otherWithOneSpec(page);
   await freezeClock(page);
   app.force('goods_add', { delayMs: 300, times: 1 });
   await done(page).click();
@@ -868,9 +862,7 @@ test('完成 sends once, its 500 ms window included; a screen left meanwhile ope
 
   // Another product; this time the merchant goes back before the 500 ms are up.
   await page.getByRole('button', { name: '继续发布' }).click();
-  await fillOther(page);
-  await toPrices(page);
-  await fillGroup(page, 1, SPEC);
+  await otherWithOneSpec(page);
   await done(page).click();
   await expect.poll(() => app.calls('goods_add').length).toBe(2);
   await expect(callbacks(page)).toHaveText('2');
@@ -911,9 +903,7 @@ test.describe('answers the back end should not give', () => {
     app,
   }) => {
     await openForm(page, app);
-    await fillOther(page);
-    await toPrices(page);
-    await fillGroup(page, 1, SPEC);
+    await otherWithOneSpec(page);
     for (const force of [
       { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 },
       { raw: 'null', contentType: 'application/json' },
@@ -957,9 +947,7 @@ test.describe('with the product screens', () => {
     const shell = await screenCount(page);
     await page.getByRole('button', { name: '发布', exact: true }).click();
     await expect(heading(page, '发布产品')).toBeVisible();
-    await fillOther(page);
-    await toPrices(page);
-    await fillGroup(page, 1, SPEC);
+    await otherWithOneSpec(page);
     const lists = app.calls('goods_list').length;
     await done(page).click();
     await expect(heading(page, '发布成功')).toBeVisible();

@@ -3,10 +3,10 @@ import { useScreen } from '../../platform/screenContext';
 import { log } from '../../service/logger';
 import { asText } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
-import { isEmpty, toasts } from '../../utils/utils';
+import { hideKeyboardBeside, isEmpty, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { checkParams, PARAM_FIELDS, type ParamInfo, type ParamKey } from './releaseRules';
-import { blurOutside } from './releaseViews';
+import './release.css';
 
 export interface ParameterPageProps {
   paramInfo?: ParamInfo;
@@ -38,7 +38,7 @@ export function ParameterPage({ paramInfo, callback }: ParameterPageProps) {
   };
 
   return (
-    <div className="page release-page" onClick={blurOutside}>
+    <div className="page release-page" onClick={hideKeyboardBeside}>
       {topAppBar('规格参数', 0.2, 1)}
       <div className={`release-body ${MyBehavior()}`}>
         {PARAM_FIELDS.map(({ key, label, hint, required }) => (

@@ -5,7 +5,7 @@ import { codeOf } from '../../service/service_method';
 import { asMap } from '../../utils/json';
 import { PickerTool } from '../../utils/picker';
 import { topAppBar } from '../../utils/topAppBar';
-import { loginParams, onblur, route_push, toasts } from '../../utils/utils';
+import { hideKeyboardBeside, loginParams, onblur, route_push, toasts } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { ParameterPage } from './ParameterPage';
 import {
@@ -20,7 +20,7 @@ import {
   type PictureEntry,
   type ReleaseForm,
 } from './releaseRules';
-import { blurOutside } from './releaseViews';
+import './release.css';
 import { SetPricePage } from './SetPricePage';
 import { UploadMainPage } from './UploadMainPage';
 import { UploadPicturePage } from './UploadPicturePage';
@@ -241,7 +241,7 @@ export function ReleasePage({ type, detail, callback }: ReleasePageProps) {
   const wine = form.goodsType === 1;
   const uploaded = (list: PictureEntry[]) => `已上传${list.length}张`;
   return (
-    <div className="page release-page" onClick={blurOutside}>
+    <div className="page release-page" onClick={hideKeyboardBeside}>
       {topAppBar('发布产品', 0.2, 1)}
       <div className={`release-body ${MyBehavior()}`}>
         <div className="release-name">

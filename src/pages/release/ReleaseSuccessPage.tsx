@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { useScreen } from '../../platform/screenContext';
 import { ProductDetailPage } from '../../screens';
 import { topAppBar } from '../../utils/topAppBar';
-import { onblur, route_push } from '../../utils/utils';
+import { hideKeyboardBeside, onblur, route_push } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
-import { blurOutside } from './releaseViews';
+import './release.css';
 import successIcon from '../../assets/images/release/success.png';
 
 export interface ReleaseSuccessPageProps {
@@ -32,7 +32,7 @@ export function ReleaseSuccessPage({ goodsId }: ReleaseSuccessPageProps) {
   );
 
   return (
-    <div className="page release-page" onClick={blurOutside}>
+    <div className="page release-page" onClick={hideKeyboardBeside}>
       {topAppBar('发布成功', 0.2, 2, { leftClick: leave })}
       <div className={`release-body ${MyBehavior()}`}>
         <div className="release-success font-pf_m">

@@ -4,7 +4,7 @@ import { log } from '../../service/logger';
 import { codeOf, msgOf, type Params } from '../../service/service_method';
 import { asMap, type JsonMap } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
-import { isEmpty, loginParams, onblur, route_push, toasts } from '../../utils/utils';
+import { hideKeyboardBeside, isEmpty, loginParams, onblur, route_push, toasts } from '../../utils/utils';
 import { customAlertDialog } from '../common/common_views';
 import { MyBehavior } from '../common/my_behavior';
 import { ReleaseSuccessPage } from './ReleaseSuccessPage';
@@ -18,7 +18,7 @@ import {
   specEntries,
   specsText,
 } from './releaseRules';
-import { blurOutside } from './releaseViews';
+import './release.css';
 import upIcon from '../../assets/images/release/up.png';
 import downIcon from '../../assets/images/release/down.png';
 
@@ -180,7 +180,7 @@ export function SetPricePage({ callback, detail, productInfo, type }: SetPricePa
   };
 
   return (
-    <div className="page release-page" style={{ position: 'relative' }} onClick={blurOutside}>
+    <div className="page release-page" style={{ position: 'relative' }} onClick={hideKeyboardBeside}>
       {topAppBar('价格设置', 0.2, 1)}
       <div className={`release-body release-price-body ${MyBehavior()}`}>{groups.map(forPriceItem)}</div>
       <div className="release-bottom-bar">

@@ -2,11 +2,11 @@ import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { useScreenRequest } from '../../kit';
 import { httpUrl } from '../../utils/mediaUrl';
 import { topAppBar } from '../../utils/topAppBar';
-import { isEmpty } from '../../utils/utils';
+import { hideKeyboardBeside, isEmpty } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { emptyMainInfo, mainFileOf, MAX_PICTURES, type MainInfo } from './releaseRules';
-import { uploadPictures, uploadSingle } from './releaseUploads';
-import { addBox, blurOutside, deleteMark, openPicker, thumbnail } from './releaseViews';
+import { pictureListActions, uploadSingle } from './releaseUploads';
+import { addBox, deleteMark, openPicker, thumbnail } from './releaseViews';
 
 export interface UploadMainPageProps {
   mainInfo?: MainInfo;
@@ -83,28 +83,7 @@ export function UploadMainPage({ mainInfo, callback }: UploadMainPageProps) {
       }),
     );
 
-  const pickGallery = () =>
-    openPicker(
-      w.screen,
-      'picture',
-      (media) =>
-        uploadPictures(
-          w,
-          media,
-          (entry) => {
-            s.mainPathList.push(entry);
-            rebuild();
-          },
-          callbackFunction,
-        ),
-      MAX_PICTURES - s.mainPathList.length,
-    );
-
-  const removePicture = (index: number) => {
-    s.mainPathList.splice(index, 1);
-    rebuild();
-    callbackFunction();
-  };
+  const gallery = pictureListActions(w, s.mainPathList, rebuild, callbackFunction);
 
   const itemView = (title: string, content: ReactNode) => (
     <div className="release-card">
@@ -115,7 +94,7 @@ export function UploadMainPage({ mainInfo, callback }: UploadMainPageProps) {
 
   const count = s.mainPathList.length;
   return (
-    <div className="page release-page" onClick={blurOutside}>
+    <div className="page release-page" onClick={hideKeyboardBeside}>
       {topAppBar('产品图集', 0.2, 1)}
       <div className={`release-body release-grey-body ${MyBehavior()}`}>
         {itemView(
@@ -138,9 +117,11 @@ export function UploadMainPage({ mainInfo, callback }: UploadMainPageProps) {
         {itemView(
           '产品图集（必传）',
           <>
-            {s.mainPathList.map((entry, index) => thumbnail(entry.imgurl, () => removePicture(index), index))}
+            {s.mainPathList.map((entry, index) =>
+              thumbnail(entry.imgurl, () => gallery.remove(index), index),
+            )}
             {count < MAX_PICTURES &&
-              addBox(pickGallery, '上传图片', ['上传图片', `（${count}/${MAX_PICTURES}）`])}
+              addBox(gallery.pick, '上传图片', ['上传图片', `（${count}/${MAX_PICTURES}）`])}
           </>,
         )}
       </div>

@@ -5,7 +5,7 @@ import { Navigator, pushScreen, resetNavigationForTests, setRootScreen } from '.
 import type { ScreenHandle } from '../../platform/screenContext';
 import { resetStorageForTests } from '../../platform/storage';
 import type { Answer } from '../../service/service_method';
-import { OverlayHost, resetOverlaysForTests } from '../../utils/overlay';
+import { holdLoading, OverlayHost, resetOverlaysForTests } from '../../utils/overlay';
 import { uploadImage, type UploadCallback, type UploadFailure } from '../../utils/upload';
 import type { PictureEntry } from './releaseRules';
 import { UploadPicturePage } from './UploadPicturePage';
@@ -99,6 +99,21 @@ describe('a picture set', () => {
     act(() => uploads.get('b')!.fail());
     expect(overlayShown()).toBe(false);
     expect(reports).toEqual([[]]);
+  });
+
+  it('takes down only its own overlay: a load still running keeps its own', () => {
+    open([]);
+    let releaseOther: () => void = () => undefined;
+    act(() => {
+      releaseOther = holdLoading('加载中...');
+    });
+    picked = ['a'];
+    fireEvent.click(screen.getByRole('button', { name: '上传图片' }));
+    expect(screen.getByText('上传中...')).toBeInTheDocument();
+    act(() => uploads.get('a')!.fail());
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    act(() => releaseOther());
+    expect(overlayShown()).toBe(false);
   });
 
   it('a late answer never joins once the screen has gone; the overlay still goes with the last one', () => {

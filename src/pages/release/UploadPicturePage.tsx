@@ -1,10 +1,11 @@
 import { useReducer } from 'react';
 import { useScreenRequest } from '../../kit';
 import { topAppBar } from '../../utils/topAppBar';
+import { hideKeyboardBeside } from '../../utils/utils';
 import { MyBehavior } from '../common/my_behavior';
 import { MAX_PICTURES, type PictureEntry } from './releaseRules';
-import { uploadPictures } from './releaseUploads';
-import { addBox, blurOutside, openPicker, thumbnail } from './releaseViews';
+import { pictureListActions } from './releaseUploads';
+import { addBox, thumbnail } from './releaseViews';
 
 export interface UploadPicturePageProps {
   /** Called with the list itself after every change. */
@@ -21,32 +22,10 @@ export function UploadPicturePage({ callback, list, title }: UploadPicturePagePr
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const callbackFunction = () => callback(list);
-
-  const pick = () =>
-    openPicker(
-      w.screen,
-      'picture',
-      (media) =>
-        uploadPictures(
-          w,
-          media,
-          (entry) => {
-            list.push(entry);
-            rebuild();
-          },
-          callbackFunction,
-        ),
-      MAX_PICTURES - list.length,
-    );
-
-  const remove = (index: number) => {
-    list.splice(index, 1);
-    rebuild();
-    callbackFunction();
-  };
+  const { pick, remove } = pictureListActions(w, list, rebuild, callbackFunction);
 
   return (
-    <div className="page release-page" onClick={blurOutside}>
+    <div className="page release-page" onClick={hideKeyboardBeside}>
       {topAppBar(title, 0.2, 1)}
       <div className={`release-body release-grey-body ${MyBehavior()}`}>
         <div className="release-card">

@@ -1,10 +1,11 @@
 import type { ScreenRequest } from '../../kit';
 import { log } from '../../service/logger';
 import type { Answer } from '../../service/service_method';
-import { dismissLoading, showLoading } from '../../utils/overlay';
+import { holdLoading } from '../../utils/overlay';
 import { uploadImage, uploadVideo } from '../../utils/upload';
 import type { PickedMedia } from '../common/image_picker_page';
-import { pictureEntryOf, type PictureEntry } from './releaseRules';
+import { MAX_PICTURES, pictureEntryOf, type PictureEntry } from './releaseRules';
+import { openPicker } from './releaseViews';
 
 const UPLOADING = '上传中...';
 
@@ -20,7 +21,7 @@ function logPicked(title: string, media: PickedMedia): void {
  * runs once, whether the screen is still there or not (it reports to the form, never to the
  * screen itself).
  */
-export function uploadPictures(
+function uploadPictures(
   w: ScreenRequest,
   media: PickedMedia,
   onEntry: (entry: PictureEntry) => void,
@@ -30,13 +31,13 @@ export function uploadPictures(
   const total = media.list.length;
   if (total === 0) return;
   let settled = 0;
+  const release = holdLoading(UPLOADING);
   const settle = () => {
     settled += 1;
     if (settled < total) return;
-    dismissLoading();
+    release();
     onDone();
   };
-  showLoading(UPLOADING);
   for (const { url } of media.list) {
     void uploadImage(
       url,
@@ -66,14 +67,49 @@ export function uploadSingle(
   logPicked(video ? '上传的视频：' : '上传的图片：', media);
   const path = media.list[0]?.url;
   if (path === undefined) return;
-  showLoading(UPLOADING);
+  const release = holdLoading(UPLOADING);
   void (video ? uploadVideo : uploadImage)(
     path,
     (answer) => {
       log(video ? '上传视频结果：' : '上传图片结果：', answer);
-      dismissLoading();
+      release();
       if (w.alive()) onAnswer(answer);
     },
-    dismissLoading,
+    release,
   );
+}
+
+/**
+ * The add box and the delete marks of a gallery or picture set, working on the form's own list:
+ * a pick offers what is left of nine and its pictures join the list as they are stored. Every
+ * change rebuilds the screen and is reported, a pick once, after its last answer.
+ */
+export function pictureListActions(
+  w: ScreenRequest,
+  list: PictureEntry[],
+  rebuild: () => void,
+  report: () => void,
+): { pick: () => void; remove: (index: number) => void } {
+  const pick = () =>
+    openPicker(
+      w.screen,
+      'picture',
+      (media) =>
+        uploadPictures(
+          w,
+          media,
+          (entry) => {
+            list.push(entry);
+            rebuild();
+          },
+          report,
+        ),
+      MAX_PICTURES - list.length,
+    );
+  const remove = (index: number) => {
+    list.splice(index, 1);
+    rebuild();
+    report();
+  };
+  return { pick, remove };
 }

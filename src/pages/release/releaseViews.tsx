@@ -1,17 +1,12 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ScreenHandle } from '../../platform/screenContext';
 import { presentSheet } from '../../utils/overlay';
 import { httpUrl } from '../../utils/mediaUrl';
-import { du, onblur } from '../../utils/utils';
+import { du } from '../../utils/utils';
 import { imagePickerList, videoPickerList, type PickedMedia } from '../common/image_picker_page';
 import addIcon from '../../assets/images/release/add.png';
 import closeIcon from '../../assets/images/release/close.png';
 import './release.css';
-
-/** A tap beside a text field hides the keyboard. */
-export function blurOutside(e: MouseEvent): void {
-  if (!(e.target instanceof HTMLInputElement)) onblur();
-}
 
 /** The picker sheet of pictures (at most `max`) or of one video, 400 units high. */
 export function openPicker(
