@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { shopOf } from '../dev-backend/routes/shop';
-import { test, expect, merchant, type AppDriver } from './fixtures';
+import { BUILD_API, test, expect, merchant, type AppDriver } from './fixtures';
 import {
   enter,
   garbage,
@@ -141,6 +141,64 @@ test.describe('home taverns', () => {
     expect(await removedTitles(page)).toEqual(['南巷酒馆', '老街酒坊']);
   });
 
+  const reloadsAnswered = (app: AppDriver) =>
+    app.consoleLines.filter((line) => line === '获取首页商家管理 end').length;
+
+  test('an older reload answered after a newer one does not undo it', async ({ page, app }) => {
+    await openEntry(page, app, '首页酒馆管理');
+    await expect.poll(() => shownTitles(page)).toHaveLength(4);
+    // The reload after the removal reads the lists at once and is answered late, after the
+    // restore's own reload.
+    let reads = 0;
+    await page.route(`${BUILD_API}/app/shop/shop_home`, async (route) => {
+      if (route.request().method() !== 'POST' || reads++ > 0) return route.fallback();
+      const response = await route.fetch({ url: route.request().url().replace(BUILD_API, app.backend.url) });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response });
+    });
+    await page
+      .getByTestId('tavern-shown')
+      .filter({ hasText: '老街酒坊' })
+      .getByRole('button', { name: '移除' })
+      .click();
+    await expect(overlay(page)).toBeHidden();
+    await page
+      .getByTestId('tavern-removed')
+      .filter({ hasText: '云上酒吧' })
+      .getByRole('button', { name: '恢复' })
+      .click();
+    await expect.poll(() => shownTitles(page)).toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆', '云上酒吧']);
+    await expect.poll(() => reloadsAnswered(app), { timeout: 8000 }).toBe(3);
+    await settle(page);
+    expect(await shownTitles(page)).toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆', '云上酒吧']);
+    expect(await removedTitles(page)).toEqual(['南巷酒馆', '老街酒坊']);
+  });
+
+  test('a move answered while a removal runs leaves 设置中... up until the removal’s answer', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '首页酒馆管理');
+    await expect.poll(() => shownTitles(page)).toHaveLength(4);
+    app.force('shop_home_edit', { delayMs: 500, times: 1 });
+    app.force('shop_home_remove', { delayMs: 2500, times: 1 });
+    await arrow(page, '老街酒坊', '上移').click();
+    await page
+      .getByTestId('tavern-shown')
+      .filter({ hasText: '山海酒肆' })
+      .getByRole('button', { name: '移除' })
+      .click();
+    await expect(overlay(page)).toHaveText('设置中...');
+    // The move's answer and its reload arrive under the overlay and leave it there.
+    await expect.poll(() => reloadsAnswered(app)).toBe(2);
+    await expect(overlay(page)).toHaveText('设置中...');
+    expect(app.consoleLines).not.toContain('管理移除恢复 end');
+    await expect(overlay(page)).toBeHidden({ timeout: 8000 });
+    expect(app.consoleLines).toContain('管理移除恢复 end');
+    await expect.poll(() => shownTitles(page)).toEqual(['老街酒坊', '霁禾小酒馆', '半亩酒馆']);
+    expect(await removedTitles(page)).toEqual(['云上酒吧', '南巷酒馆', '山海酒肆']);
+  });
+
   test('with one shown tavern both arrows are greyed; with none the band heads the screen', async ({
     page,
     app,
@@ -158,6 +216,17 @@ test.describe('home taverns', () => {
     }
     await settle(page);
     expect(app.calls('shop_home_edit')).toHaveLength(0);
+
+    app.force('shop_home', { code: 200, data: { show: [], hide: [{ id: 4, title: '已下架' }] }, times: 1 });
+    await page.getByRole('button', { name: '返回' }).click();
+    await enter(page, '首页酒馆管理');
+    await expect.poll(() => app.calls('shop_home').length).toBe(2);
+    await expect(page.getByTestId('tavern-shown')).toHaveCount(0);
+    const band = page.getByText('已移除酒馆', { exact: true });
+    const first = page.getByTestId('tavern-removed').first();
+    await expect(first).toHaveText(/已下架/);
+    expect((await band.boundingBox())!.y).toBeLessThan((await first.boundingBox())!.y);
+    expect((await band.boundingBox())!.y).toBeLessThan(120);
   });
 
   for (const [kind, behaviour] of garbage({

@@ -71,6 +71,11 @@ test.describe('customers', () => {
     await expect(searchField(page)).toHaveValue('');
     await expect(cancel(page)).toBeVisible();
     await expect(people(page)).toHaveCount(4);
+
+    // A tap beside the controls closes the keyboard.
+    await searchField(page).fill('陈');
+    await countLine(page).click();
+    await expect(searchField(page)).not.toBeFocused();
   });
 
   test('a count of 0 hides the line but not the rows', async ({ page, app }) => {
@@ -214,6 +219,9 @@ test.describe('rankings', () => {
     expect(sent(app.calls('check_rank')[0])).toEqual([...login(), ['rank_type', 1]]);
     await expect(tab(page, '本周排行')).toHaveAttribute('aria-selected', 'true');
     await expect(ownRanking(page)).toHaveText('8');
+    // A circle, not an oval.
+    const circle = (await ownRanking(page).boundingBox())!;
+    expect(Math.abs(circle.width - circle.height)).toBeLessThan(1);
     // The merchant is 8th this week: not among the five.
     await expect(marked(page)).toHaveCount(0);
     await expect(rankRows(page).nth(0)).toHaveText(/NO\.1\s*霁禾旗舰店/);

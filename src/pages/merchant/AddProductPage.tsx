@@ -6,9 +6,9 @@ import { emptyViewOne } from '../common/common_views';
 import { topAppBar } from '../../utils/topAppBar';
 import { RefreshBuild } from '../../utils/refresh';
 import type { JsonMap } from '../../utils/json';
-import { loginParams, toasts } from '../../utils/utils';
+import { hideKeyboardBeside, loginParams, toasts } from '../../utils/utils';
 import { addGoodsParams, chosenGoods } from './shopRules';
-import { blurOutsideFields, BottomButton, GoodsInfo, SearchBar } from './shopViews';
+import { BottomButton, GoodsInfo, SearchBar } from './shopViews';
 import choosed from '../../assets/images/user/choosed.png';
 import './shop.css';
 
@@ -133,7 +133,7 @@ export function AddProductPage({ callback }: AddProductPageProps) {
   );
 
   return (
-    <div className="page" onClick={blurOutsideFields}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('添加商品', 0.2, 1)}
       {productSearch()}
       {pageInit()}

@@ -8,9 +8,9 @@ import { customAlertDialog, emptyViewOne, loadingView } from '../common/common_v
 import { topAppBar } from '../../utils/topAppBar';
 import { RefreshBuild } from '../../utils/refresh';
 import { asText, type JsonMap } from '../../utils/json';
-import { du, loginParams, onblur, route_push, toasts } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams, onblur, route_push, toasts } from '../../utils/utils';
 import { sortNumberCheck, sortParams, takeOutParams } from './shopRules';
-import { blurOutsideFields, BottomButton, GoodsInfo } from './shopViews';
+import { BottomButton, GoodsInfo } from './shopViews';
 import { AddProductPage } from './AddProductPage';
 import deletePicture from '../../assets/images/user/delete.png';
 import sortPicture from '../../assets/images/user/sort.png';
@@ -152,7 +152,7 @@ export function MerchantProductPage() {
   const actionButton = (onClick: () => void) => <BottomButton label="添加商品" onClick={onClick} />;
 
   return (
-    <div className="page" onClick={blurOutsideFields}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('商品管理', 0.2, 1)}
       {pageInit()}
       {actionButton(() =>

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreenRequest, useWrite } from '../../kit';
+import { useLatest, useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { MyBehavior } from '../common/my_behavior';
 import { topAppBar } from '../../utils/topAppBar';
 import { asMaps, asText, type JsonMap } from '../../utils/json';
-import { du, loginParams, toasts } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams, toasts } from '../../utils/utils';
 import { sentBack, swapNeighbours, tavernIds } from './shopRules';
-import { blurOutsideFields } from './shopViews';
 import sortUp from '../../assets/images/user/sort_up_grey.png';
 import sortDown from '../../assets/images/user/sort_down_grey.png';
 import './shop.css';
@@ -16,6 +15,7 @@ import './shop.css';
 export function MerchantSortPage() {
   const w = useScreenRequest();
   const write = useWrite();
+  const latest = useLatest();
   const [shown, setShown] = useState<JsonMap[]>([]);
   const [removed, setRemoved] = useState<JsonMap[]>([]);
   // The shown order as it stands after the last tap, before React has drawn it.
@@ -33,14 +33,15 @@ export function MerchantSortPage() {
 
   const getShopManage = useCallback(async () => {
     const movesAtSend = moves.current;
-    const answer = await w.load('shop_home', () => loginParams(), { title: '获取首页商家管理' });
+    // Reads overlap (a move's and a removal's): an older one answered late would undo a newer one.
+    const answer = await latest(w.load('shop_home', () => loginParams(), { title: '获取首页商家管理' }));
     const data = dataMap(answer);
     if (codeOf(answer) !== 200 || !data) return;
     // An order read before the latest move, or while a move is still on its way, is older than
     // the one on screen.
     if (waiting.current > 0 || movesAtSend !== moves.current) return;
     showLists(asMaps(data.show), asMaps(data.hide));
-  }, [w]);
+  }, [w, latest]);
 
   useEffect(() => {
     void getShopManage();
@@ -128,7 +129,7 @@ export function MerchantSortPage() {
     ));
 
   return (
-    <div className="page" onClick={blurOutsideFields}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('首页酒馆排序', 0.2, 1)}
       <div className={`page-body ${MyBehavior()}`}>
         {forMerchantItems(shown, 1)}

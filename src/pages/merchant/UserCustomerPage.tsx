@@ -1,11 +1,8 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { log } from '../../service/logger';
-import { topAppBar } from '../../utils/topAppBar';
 import { asText, type JsonMap } from '../../utils/json';
 import { du, toasts } from '../../utils/utils';
-import { Avatar, blurOutsideFields } from './shopViews';
-import { usePersonList } from './usePersonList';
-import './shop.css';
+import { PersonRow, usePersonList } from './usePersonList';
 
 /** Puts a nickname on the clipboard; says so only when there was one and the write succeeded. */
 function copyNickname(nickname: string): void {
@@ -18,16 +15,10 @@ function copyNickname(nickname: string): void {
 
 /** The end customers of the merchant's shop. */
 export function UserCustomerPage() {
-  const { rows, customerSearch, pageInit } = usePersonList(2, '获取我的客户列表');
+  const { rows, personPage } = usePersonList(2, '获取我的客户列表');
 
   const customerRow = (person: JsonMap, i: number) => (
-    <div
-      key={i}
-      className="shop-person"
-      data-testid="person"
-      style={{ padding: `${du(24)} ${du(30)}`, gap: du(20) }}
-    >
-      <Avatar src={person.head_icon} size={90} />
+    <PersonRow key={i} person={person}>
       <div className="shop-person-main">
         <button
           type="button"
@@ -42,16 +33,8 @@ export function UserCustomerPage() {
         <div style={{ color: '#999999' }}>成交总额：￥{asText(person.total_pay)}</div>
         <div style={{ color: '#71202f' }}>我的利润：￥{asText(person.total_profit)}</div>
       </div>
-    </div>
+    </PersonRow>
   );
 
-  const customerList = () => rows.map(customerRow);
-
-  return (
-    <div className="page" onClick={blurOutsideFields}>
-      {topAppBar('我的客户', 0.2, 1)}
-      {customerSearch()}
-      {pageInit(customerList)}
-    </div>
-  );
+  return personPage('我的客户', () => rows.map(customerRow));
 }

@@ -2,18 +2,15 @@ import { useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, msgOf } from '../../service/service_method';
 import { customAlertDialog } from '../common/common_views';
-import { topAppBar } from '../../utils/topAppBar';
 import { asText, type JsonMap } from '../../utils/json';
 import { du, loginParams, toasts } from '../../utils/utils';
 import { isLevelOne, sentBack } from './shopRules';
-import { Avatar, blurOutsideFields } from './shopViews';
-import { usePersonList } from './usePersonList';
+import { PersonRow, usePersonList } from './usePersonList';
 import upgrade from '../../assets/images/user/upgrade.png';
-import './shop.css';
 
 /** The distributors of the merchant's shop, each of whom may be raised to level-one merchant. */
 export function UserDistributorPage() {
-  const { w, rows, setRows, customerSearch, pageInit } = usePersonList(3, '获取我的经销商列表');
+  const { w, rows, setRows, personPage } = usePersonList(3, '获取我的经销商列表');
   const write = useWrite();
 
   const upgradeCustomer = (id: unknown, index: number) =>
@@ -36,13 +33,7 @@ export function UserDistributorPage() {
   const distributorRow = (person: JsonMap, i: number) => {
     const levelOne = isLevelOne(person);
     return (
-      <div
-        key={i}
-        className="shop-person"
-        data-testid="person"
-        style={{ padding: `${du(24)} ${du(30)}`, gap: du(20) }}
-      >
-        <Avatar src={person.head_icon} size={90} />
+      <PersonRow key={i} person={person}>
         <div className="shop-person-main font-pf_r" style={{ fontSize: du(24), lineHeight: 1.7 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: du(12), minWidth: 0 }}>
             <span className="shop-nickname font-pf_m" style={{ fontSize: du(28) }}>
@@ -64,7 +55,7 @@ export function UserDistributorPage() {
         {!levelOne && (
           <button
             type="button"
-            className="shop-upgrade"
+            className="shop-icon-button"
             aria-label="升级"
             style={{ width: du(64), height: du(64) }}
             onClick={() =>
@@ -83,17 +74,9 @@ export function UserDistributorPage() {
             <img src={upgrade} alt="" style={{ width: du(40), height: du(40) }} />
           </button>
         )}
-      </div>
+      </PersonRow>
     );
   };
 
-  const customerList = () => rows.map(distributorRow);
-
-  return (
-    <div className="page" onClick={blurOutsideFields}>
-      {topAppBar('我的经销商', 0.2, 1)}
-      {customerSearch()}
-      {pageInit(customerList)}
-    </div>
-  );
+  return personPage('我的经销商', () => rows.map(distributorRow));
 }

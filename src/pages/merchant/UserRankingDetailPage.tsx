@@ -4,8 +4,8 @@ import { codeOf } from '../../service/service_method';
 import { topAppBar } from '../../utils/topAppBar';
 import { RefreshBuild } from '../../utils/refresh';
 import { asMaps, type JsonMap } from '../../utils/json';
-import { loginParams } from '../../utils/utils';
-import { blurOutsideFields, RankRow } from './shopViews';
+import { hideKeyboardBeside, loginParams } from '../../utils/utils';
+import { RankRow } from './shopViews';
 import './shop.css';
 
 export interface UserRankingDetailPageProps {
@@ -34,7 +34,7 @@ export function UserRankingDetailPage({ rankType, myId }: UserRankingDetailPageP
   const customerList = () => rows.map((entry, i) => <RankRow key={i} entry={entry} myId={myId} />);
 
   return (
-    <div className="page" onClick={blurOutsideFields}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('详情', 0.2, 1)}
       <RefreshBuild>{customerList()}</RefreshBuild>
     </div>

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreenRequest } from '../../kit';
+import { useLatest, useScreenRequest } from '../../kit';
 import { codeOf } from '../../service/service_method';
 import { loadingView } from '../common/common_views';
 import { topAppBar } from '../../utils/topAppBar';
 import { RefreshBuild } from '../../utils/refresh';
 import type { JsonMap } from '../../utils/json';
-import { du, loginParams, route_push } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams, route_push } from '../../utils/utils';
 import { rankingOf } from './shopRules';
-import { blurOutsideFields, RankRow } from './shopViews';
+import { RankRow } from './shopViews';
 import { UserRankingDetailPage } from './UserRankingDetailPage';
 import rankingRight from '../../assets/images/user/ranking_right.png';
 import './shop.css';
@@ -21,16 +21,16 @@ export function UserRankingPage() {
   const [rankType, setRankType] = useState<1 | 2>(1);
   const rankTypeNow = useRef<1 | 2>(1);
   const [loaded, setLoaded] = useState(0);
-  // Only the answer to the latest load applies.
-  const latest = useRef(0);
+  const latest = useLatest();
 
   const getShopRanking = useCallback(async () => {
-    const asked = ++latest.current;
-    const answer = await w.load('check_rank', () => ({ ...loginParams(), rank_type: rankTypeNow.current }), {
-      overlay: '加载中...',
-      title: '商家排名',
-    });
-    if (answer === null || asked !== latest.current) return;
+    const answer = await latest(
+      w.load('check_rank', () => ({ ...loginParams(), rank_type: rankTypeNow.current }), {
+        overlay: '加载中...',
+        title: '商家排名',
+      }),
+    );
+    if (answer === null) return;
     const result = codeOf(answer) === 200 ? rankingOf(answer.data) : undefined;
     if (result) {
       setRows(result.rows);
@@ -38,7 +38,7 @@ export function UserRankingPage() {
       setMyId(result.myId);
     }
     setLoaded(1);
-  }, [w]);
+  }, [w, latest]);
 
   useEffect(() => {
     void getShopRanking();
@@ -66,7 +66,7 @@ export function UserRankingPage() {
   const pageInit = () => (loaded !== 1 ? loadingView() : <RefreshBuild>{customerList()}</RefreshBuild>);
 
   return (
-    <div className="page" onClick={blurOutsideFields}>
+    <div className="page" onClick={hideKeyboardBeside}>
       {topAppBar('排名查看', 0.2, 1)}
       <div style={{ padding: `${du(30)} ${du(30)} 0`, flexShrink: 0 }}>
         <div className="shop-rank-tabs" role="tablist">

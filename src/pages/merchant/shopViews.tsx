@@ -1,16 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { httpUrl } from '../../utils/mediaUrl';
-import { du, onblur } from '../../utils/utils';
+import { du } from '../../utils/utils';
 import { asText, type JsonMap } from '../../utils/json';
 import { goodsRowTexts, isOwnEntry, rankName } from './shopRules';
 import find1 from '../../assets/images/find1.png';
 import icon from '../../assets/images/icon.png';
 import './shop.css';
-
-/** Hides the keyboard on a tap that no field takes. */
-export function blurOutsideFields(e: { target: EventTarget }): void {
-  if (!(e.target instanceof HTMLInputElement)) onblur();
-}
 
 /** The search bar of the list screens: a grey box with the magnifier and the field, "取消" beside it. */
 export function SearchBar(props: {

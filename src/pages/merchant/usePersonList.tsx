@@ -1,13 +1,25 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreenRequest } from '../../kit';
+import { useLatest, useScreenRequest } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf } from '../../service/service_method';
 import { emptyViewOne } from '../common/common_views';
 import { RefreshBuild } from '../../utils/refresh';
+import { topAppBar } from '../../utils/topAppBar';
 import type { JsonMap } from '../../utils/json';
-import { du, loginParams } from '../../utils/utils';
+import { du, hideKeyboardBeside, loginParams } from '../../utils/utils';
 import { countLine, personListOf } from './shopRules';
-import { SearchBar } from './shopViews';
+import { Avatar, SearchBar } from './shopViews';
+import './shop.css';
+
+/** One row of either list: the avatar, then the row's own texts and controls. */
+export function PersonRow({ person, children }: { person: JsonMap; children: ReactNode }) {
+  return (
+    <div className="shop-person" data-testid="person" style={{ padding: `${du(24)} ${du(30)}`, gap: du(20) }}>
+      <Avatar src={person.head_icon} size={90} />
+      {children}
+    </div>
+  );
+}
 
 /**
  * The state and requests the customer and distributor lists share: the search, the rows, the
@@ -21,8 +33,7 @@ export function usePersonList(userType: 2 | 3, title: string) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [listState, setListState] = useState<1 | 2>(1);
   const [count, setCount] = useState<unknown>(0);
-  // Only the answer to the latest load applies.
-  const latest = useRef(0);
+  const latest = useLatest();
 
   const setSearch = (text: string) => {
     searchNow.current = text;
@@ -30,19 +41,19 @@ export function usePersonList(userType: 2 | 3, title: string) {
   };
 
   const getCustomerList = useCallback(async () => {
-    const asked = ++latest.current;
-    const answer = await w.load(
-      'shop_myuser',
-      () => ({ ...loginParams(), keywords: searchNow.current, user_type: userType }),
-      { overlay: '加载中...', title },
+    const answer = await latest(
+      w.load('shop_myuser', () => ({ ...loginParams(), keywords: searchNow.current, user_type: userType }), {
+        overlay: '加载中...',
+        title,
+      }),
     );
-    if (asked !== latest.current || codeOf(answer) !== 200) return;
+    if (codeOf(answer) !== 200) return;
     const list = personListOf(answer?.data);
     if (!list) return;
     setCount(list.count);
     setRows(list.rows);
     setListState(list.rows.length > 0 ? 1 : 2);
-  }, [w, userType, title]);
+  }, [w, latest, userType, title]);
 
   useEffect(() => {
     void getCustomerList();
@@ -100,5 +111,14 @@ export function usePersonList(userType: 2 | 3, title: string) {
     );
   };
 
-  return { w, rows, setRows, customerSearch, pageInit };
+  /** The whole screen: title bar, search bar and body. */
+  const personPage = (screenTitle: string, customerList: () => ReactNode) => (
+    <div className="page" onClick={hideKeyboardBeside}>
+      {topAppBar(screenTitle, 0.2, 1)}
+      {customerSearch()}
+      {pageInit(customerList)}
+    </div>
+  );
+
+  return { w, rows, setRows, personPage };
 }
