@@ -7,6 +7,7 @@ import {
   goodsLineButtons,
   linePrice,
   markOrder,
+  nextOrderNumber,
   NO_COUNTERS,
   ORDER_ZERO_TEXT,
   orderCardButtons,
@@ -230,6 +231,21 @@ describe('texts', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('the number after a price change', () => {
+  it.each([
+    ['JH2', 'JH2'],
+    [20250301, 20250301],
+    // An answer that names no number keeps the one the order was opened under.
+    [null, 'JH1'],
+    [undefined, 'JH1'],
+    ['', 'JH1'],
+    [{ order_number: 'JH2' }, 'JH1'],
+    [['JH2'], 'JH1'],
+  ])('reported %j: %j', (reported, expected) => {
+    expect(nextOrderNumber('JH1', reported)).toBe(expected);
   });
 });
 

@@ -85,6 +85,15 @@ export function wire(value: unknown): Json {
   return null;
 }
 
+/**
+ * The number an order continues under after a price change: the one the change reports, or the
+ * current one when its answer names none (asked for under no number, the order is not found).
+ */
+export function nextOrderNumber(current: unknown, reported: unknown): unknown {
+  const next = wire(reported);
+  return (typeof next === 'string' && next !== '') || typeof next === 'number' ? next : current;
+}
+
 // --- times ---------------------------------------------------------------------------------
 
 /** Milliseconds since the epoch in whole seconds, rounded to the nearest, as the rules count. */
