@@ -12,7 +12,6 @@ import { useRefundHandling } from './HandleRefunds';
 import {
   footerCountText,
   footerFeeText,
-  goodsLineButtons,
   listPaySeconds,
   markOrder,
   NO_COUNTERS,
@@ -28,7 +27,7 @@ import {
   type RefundCardAction,
   type RefundRecord,
 } from './orderRules';
-import { Avatar, ButtonRow, GoodsLineBlock, openLineAction } from './orderViews';
+import { Avatar, ButtonRow, GoodsLines } from './orderViews';
 import { ChangePricePage, OrderDetailPage, preloadOrderScreens, RefundDetailPage } from './screens';
 import find from '../../assets/images/find1.png';
 import './order.css';
@@ -167,14 +166,7 @@ export function ManageOrderPage() {
           <div className="order-card-name font-pf_m">{asText(row.nickname)}</div>
           {look.state}
         </div>
-        {goods.map((line, i) => (
-          <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
-            <ButtonRow
-              buttons={goodsLineButtons(line, ctx)}
-              onTap={(action) => openLineAction(line, action, lineOpener)}
-            />
-          </GoodsLineBlock>
-        ))}
+        <GoodsLines goods={goods} buyerType={buyerType} ctx={ctx} opener={lineOpener} />
         <div className="order-card-foot font-pf_m">
           <div>
             {footerCountText(row, tab)}

@@ -8,7 +8,6 @@ import { loadingView } from '../common/common_views';
 import { useDeliveryDialog } from './DeliveryDialog';
 import {
   detailPaySeconds,
-  goodsLineButtons,
   markOrder,
   nextOrderNumber,
   ORDER_ZERO_TEXT,
@@ -17,7 +16,7 @@ import {
   type GoodsLine,
   type OrderRecord,
 } from './orderRules';
-import { ButtonRow, GoodsLineBlock, openLineAction } from './orderViews';
+import { GoodsLines } from './orderViews';
 import { ChangePricePage } from './screens';
 import { useDeadlineCountdown } from './useDeadlineCountdown';
 import { useDetailLoad } from './useDetailLoad';
@@ -89,13 +88,7 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
     });
     setRecord(data);
     setGoods(asMaps(data.goods) as GoodsLine[]);
-    if (asInt(data.order_status) === 1) {
-      const seconds = asInt(data.cha_time);
-      if (seconds === undefined) countdown.clear();
-      else countdown.start(seconds);
-    } else {
-      countdown.stop();
-    }
+    countdown.follow(asInt(data.order_status) === 1, data.cha_time);
     setLoaded(1);
   };
   reloadRef.current = getOrderDetail;
@@ -179,14 +172,7 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
         </div>
         <div className="order-band" />
         <div className="order-section">
-          {goods.map((line, i) => (
-            <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
-              <ButtonRow
-                buttons={goodsLineButtons(line, ctx)}
-                onTap={(action) => openLineAction(line, action, lineOpener)}
-              />
-            </GoodsLineBlock>
-          ))}
+          <GoodsLines goods={goods} buyerType={buyerType} ctx={ctx} opener={lineOpener} />
         </div>
         <div className="order-band" />
         <div className="order-section" data-testid="order-amounts">

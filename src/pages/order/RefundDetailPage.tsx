@@ -94,13 +94,7 @@ export function RefundDetailPage({ refundId, callback }: RefundDetailPageProps) 
     setRecord(data);
     setImages(asMaps(data.images));
     const status = asInt(data.check_status);
-    if (status === 1 || status === 2) {
-      const seconds = asInt(data.refund_time);
-      if (seconds === undefined) countdown.clear();
-      else countdown.start(seconds);
-    } else {
-      countdown.stop();
-    }
+    countdown.follow(status === 1 || status === 2, data.refund_time);
     setLoaded(1);
   };
   reloadRef.current = getOrderDetail;

@@ -4,11 +4,13 @@ import { httpUrl } from '../../utils/mediaUrl';
 import { asText } from '../../utils/json';
 import { du, onblur, route_push, toasts } from '../../utils/utils';
 import {
+  goodsLineButtons,
   linePrice,
   pastDfWindow,
   type ActionButtonSpec,
   type GoodsLine,
   type LineAction,
+  type LineButtonContext,
 } from './orderRules';
 import { OrderLogisticsPage, ReplaceDeliverPage } from './screens';
 import iconPlaceholder from '../../assets/images/icon.png';
@@ -163,4 +165,26 @@ export function GoodsLineBlock({
       {children}
     </div>
   );
+}
+
+/** The goods lines of an order, each with the buttons its rules give and what they open. */
+export function GoodsLines({
+  goods,
+  buyerType,
+  ctx,
+  opener,
+}: {
+  goods: readonly GoodsLine[];
+  buyerType: number | undefined;
+  ctx: LineButtonContext;
+  opener: LineActionOpener;
+}) {
+  return goods.map((line, i) => (
+    <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
+      <ButtonRow
+        buttons={goodsLineButtons(line, ctx)}
+        onTap={(action) => openLineAction(line, action, opener)}
+      />
+    </GoodsLineBlock>
+  ));
 }
