@@ -5,6 +5,7 @@ import {
   card,
   closesAfterTwoSeconds,
   detailTakesGarbage,
+  forceChangedDetail,
   garbage,
   last,
   loginBody,
@@ -18,7 +19,6 @@ import {
   rows,
   screens,
   shot,
-  standInAnswer,
   store,
   toast,
   top,
@@ -82,14 +82,12 @@ test.describe('the order detail', () => {
     await openOrders(page, app);
     await pauseClock(page);
     const order = store(app).orders.find((o) => o.id === 3001)!;
-    const record = await standInAnswer(app, 'order_details', {
-      uid: merchant.id,
-      token: merchant.token,
-      user_type: 4,
-      order_id: 3001,
-      order_number: order.order_number,
-    });
-    app.force('order_details', { code: 200, msg: 'ok', data: { ...record, cha_time: 5 }, times: 1 });
+    await forceChangedDetail(
+      app,
+      'order_details',
+      { order_id: 3001, order_number: order.order_number },
+      { cha_time: 5 },
+    );
     const detail = await openDetail(page, app, '待付款', '林小满');
     const line = detail.getByTestId('order-status').locator('.order-status-line');
     const seen: string[] = [(await line.textContent()) ?? ''];

@@ -238,14 +238,22 @@ export async function pauseClock(page: Page) {
 }
 
 /**
- * The stand-in's own answer to a request, asked from the test (it is recorded as a call), so a
- * test can force a copy of it with one field changed.
+ * Forces the next answer of a detail to be the stand-in's own answer to the level-one merchant,
+ * with some fields changed; resolves with the stand-in's record. (Asking the stand-in from the
+ * test is recorded as a call.)
  */
-export async function standInAnswer(app: AppDriver, key: 'order_details' | 'refund_details', params: object) {
+export async function forceChangedDetail(
+  app: AppDriver,
+  key: 'order_details' | 'refund_details',
+  ids: { order_id: number; order_number?: string },
+  changes: Record<string, unknown>,
+) {
   const res = await fetch(`${app.backend.url}/app/Myorder/${key}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params),
+    body: JSON.stringify({ uid: merchant.id, token: merchant.token, user_type: merchant.user_type, ...ids }),
   });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
+  const record = ((await res.json()) as { data: Record<string, unknown> }).data;
+  app.force(key, { code: 200, msg: 'ok', data: { ...record, ...changes }, times: 1 });
+  return record;
 }

@@ -8,6 +8,7 @@ import {
   card,
   closesAfterTwoSeconds,
   detailTakesGarbage,
+  forceChangedDetail,
   last,
   loginBody,
   openDetail,
@@ -19,7 +20,6 @@ import {
   reloadAfterWrite,
   rows,
   shot,
-  standInAnswer,
   store,
   toast,
   top,
@@ -136,13 +136,7 @@ test.describe('the refund detail', () => {
     await back(page);
 
     // The seed's withdrawn refund has no goods to open it by: the same refund, withdrawn.
-    const refused = await standInAnswer(app, 'refund_details', {
-      uid: merchant.id,
-      token: merchant.token,
-      user_type: 4,
-      order_id: 5004,
-    });
-    app.force('refund_details', { code: 200, msg: 'ok', data: { ...refused, check_status: 4 }, times: 1 });
+    const refused = await forceChangedDetail(app, 'refund_details', { order_id: 5004 }, { check_status: 4 });
     await openDetail(page, app, '退款', '被拒的杨女士');
     await expect(header(page).locator('.order-status-title')).toHaveText('用户已撤销退款');
     await expect(header(page).locator('.order-status-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -250,13 +244,7 @@ test.describe('the refund detail', () => {
     await openTab(page, app, '退款');
     await pauseClock(page);
     const refund = store(app).refunds.find((r) => r.id === 5002)!;
-    const record = await standInAnswer(app, 'refund_details', {
-      uid: merchant.id,
-      token: merchant.token,
-      user_type: 4,
-      order_id: 5002,
-    });
-    app.force('refund_details', { code: 200, msg: 'ok', data: { ...record, refund_time: 3 }, times: 1 });
+    await forceChangedDetail(app, 'refund_details', { order_id: 5002 }, { refund_time: 3 });
     await openDetail(page, app, '退款', '退货的蒋女士');
     const line = header(page).locator('.order-status-line');
     await expect(line).toHaveText('00天00小时00分03秒内未处理，系统将自动同意买家退款');
