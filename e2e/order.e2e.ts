@@ -6,6 +6,7 @@ import {
   card,
   garbage,
   last,
+  loginBody,
   openOrders,
   openTab,
   orderCards,
@@ -15,6 +16,8 @@ import {
   pullDown,
   pullUp,
   refundCards,
+  refundEditBody,
+  reloadAfterWrite,
   shot,
   tab,
   toast,
@@ -25,9 +28,7 @@ test.describe('the order tab', () => {
   test('a level-one merchant: the tabs with their badges, cards and requests', async ({ page, app }) => {
     await openOrders(page, app);
     expect(body(app.calls('order_list')[0])).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['user_type', 4],
+      ...loginBody(merchant, true),
       ['keywords', ''],
       ['type', 1],
       ['page', 1],
@@ -58,9 +59,7 @@ test.describe('the order tab', () => {
 
     await openTab(page, app, '待发货');
     expect(body(last(app, 'order_list'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['user_type', 4],
+      ...loginBody(merchant, true),
       ['keywords', ''],
       ['type', 2],
       ['page', 1],
@@ -78,9 +77,7 @@ test.describe('the order tab', () => {
 
     await openTab(page, app, '退款');
     expect(body(last(app, 'refund_list'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['user_type', 4],
+      ...loginBody(merchant, true),
       ['keywords', ''],
       ['user_shop', ''],
       ['page', 1],
@@ -94,9 +91,7 @@ test.describe('the order tab', () => {
     await openOrders(page, app, distributor);
     await openTab(page, app, '退款');
     expect(body(last(app, 'refund_list'))).toEqual([
-      ['uid', distributor.id],
-      ['token', distributor.token],
-      ['user_type', 3],
+      ...loginBody(distributor, true),
       ['keywords', ''],
       ['user_shop', 1],
       ['page', 1],
@@ -130,9 +125,7 @@ test.describe('search and paging', () => {
 
     await openTab(page, app, '退款');
     expect(body(last(app, 'refund_list'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['user_type', 4],
+      ...loginBody(merchant, true),
       ['keywords', '钱老板'],
       ['user_shop', ''],
       ['page', 1],
@@ -237,15 +230,13 @@ test.describe('delivery', () => {
     await expect(toast(page)).toHaveText('物流单号格式有误');
     await expect(number).toHaveValue(' YT 8800 ');
 
-    app.force('order_list', { delayMs: 600, times: 1 });
     const lists = app.calls('order_list').length;
+    const reloaded = reloadAfterWrite(page, app, 'order_list', 'deliver_goods');
     await confirm.click();
     await expect(toast(page)).toHaveText('发货成功');
     await expect(dialog).toHaveCount(0);
-    const shipment = last(app, 'deliver_goods')!;
-    expect(body(shipment)).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
+    expect(body(last(app, 'deliver_goods'))).toEqual([
+      ...loginBody(merchant),
       ['id', 9011],
       ['express_code', 'YTO'],
       ['express_company', '圆通速递'],
@@ -253,10 +244,7 @@ test.describe('delivery', () => {
     ]);
     expect(app.calls('order_list')).toHaveLength(lists);
     // 1500 ms later the list reloads page 1 under the overlay, with the new counters.
-    await expect.poll(() => app.calls('order_list').length, { timeout: 4000 }).toBe(lists + 1);
-    expect(app.calls('order_list').at(-1)!.at - shipment.at).toBeGreaterThanOrEqual(1400);
-    await expect(overlay(page)).toHaveText('加载中...');
-    await expect(overlay(page)).toBeHidden();
+    await reloaded();
     expect(last(app, 'order_list')?.params).toMatchObject({ type: 2, page: 1 });
     await expect(card(page, '顾客011')).toHaveCount(0);
     await expect(tab(page, '待发货').getByTestId('order-badge')).toHaveText('22');
@@ -320,15 +308,6 @@ test.describe('drop-shipping window', () => {
 });
 
 test.describe('refund handling', () => {
-  const refundEdit = (id: number, type: number, check_status: number, remark?: string) => [
-    ['uid', merchant.id],
-    ['token', merchant.token],
-    ['id', id],
-    ['type', type],
-    ['check_status', check_status],
-    ...(remark === undefined ? [] : [['remark', remark]]),
-  ];
-
   test('agree: the checks in order, then check_status 6 for a refund only, 2 for a return', async ({
     page,
     app,
@@ -353,16 +332,12 @@ test.describe('refund handling', () => {
     await dialog.getByRole('button', { name: '同意退款' }).click();
     await expect(reason).toHaveCount(0);
     expect(app.calls('refund_edit')).toHaveLength(0);
-    app.force('refund_list', { delayMs: 600, times: 1 });
-    const lists = app.calls('refund_list').length;
+    const reloaded = reloadAfterWrite(page, app, 'refund_list', 'refund_edit');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('已同意退款');
     await expect(dialog).toHaveCount(0);
-    expect(body(last(app, 'refund_edit'))).toEqual(refundEdit(5001, 1, 6, ''));
-    await expect.poll(() => app.calls('refund_list').length, { timeout: 4000 }).toBe(lists + 1);
-    expect(last(app, 'refund_list')!.at - last(app, 'refund_edit')!.at).toBeGreaterThanOrEqual(1400);
-    await expect(overlay(page)).toHaveText('加载中...');
-    await expect(overlay(page)).toBeHidden();
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5001, 1, 6, ''));
+    await reloaded();
     await expect(refundOnly).toContainText('退款成功');
     expect(await buttonTexts(refundOnly)).toEqual(['查看详情']);
 
@@ -370,7 +345,7 @@ test.describe('refund handling', () => {
     await dialog.getByRole('button', { name: '同意退款' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('已同意退款');
-    expect(body(last(app, 'refund_edit'))).toEqual(refundEdit(5002, 2, 2, ''));
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5002, 2, 2, ''));
   });
 
   test('refuse with a reason; "取消" and the back key forget the choice', async ({ page, app }) => {
@@ -406,7 +381,7 @@ test.describe('refund handling', () => {
     await expect(reason).toHaveValue('商品已拆封，不支持退货');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('已拒绝退款');
-    expect(body(last(app, 'refund_edit'))).toEqual(refundEdit(5009, 2, 3, '商品已拆封，不支持退货'));
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5009, 2, 3, '商品已拆封，不支持退货'));
   });
 
   test('confirm receipt sends check_status 6 without a remark; drop-shipped returns have no button', async ({
@@ -431,7 +406,7 @@ test.describe('refund handling', () => {
     );
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('确认收货成功，退款将原路返还');
-    expect(body(last(app, 'refund_edit'))).toEqual(refundEdit(5006, 2, 6));
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5006, 2, 6));
   });
 
   test('a 205 on refund_edit only shows its message', async ({ page, app }) => {

@@ -1,26 +1,28 @@
 import { test, expect, merchant, distributor } from './fixtures';
 import {
-  answered,
   body,
   buttonTexts,
   card,
+  closesAfterTwoSeconds,
+  detailTakesGarbage,
+  forceChangedDetail,
   garbage,
   last,
+  loginBody,
   openDetail,
   openOrders,
   openTab,
   overlay,
   pauseClock,
   pickCompany,
+  reloadAfterWrite,
   rows,
+  screens,
   shot,
-  standInAnswer,
   store,
   toast,
   top,
 } from './orderSupport';
-
-const screens = (page: import('@playwright/test').Page) => page.locator('.nav-screen');
 
 test.describe('the order detail', () => {
   test('an unpaid order of a distributor buyer: request, sections, countdown and the price bar', async ({
@@ -31,9 +33,7 @@ test.describe('the order detail', () => {
     const lists = app.calls('order_list').length;
     const detail = await openDetail(page, app, '待付款', '陈酒客');
     expect(body(last(app, 'order_details'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['user_type', 4],
+      ...loginBody(merchant, true),
       ['order_id', 3002],
       ['order_number', 'JH20250301100002'],
     ]);
@@ -82,14 +82,12 @@ test.describe('the order detail', () => {
     await openOrders(page, app);
     await pauseClock(page);
     const order = store(app).orders.find((o) => o.id === 3001)!;
-    const record = await standInAnswer(app, 'order_details', {
-      uid: merchant.id,
-      token: merchant.token,
-      user_type: 4,
-      order_id: 3001,
-      order_number: order.order_number,
-    });
-    app.force('order_details', { code: 200, msg: 'ok', data: { ...record, cha_time: 5 }, times: 1 });
+    await forceChangedDetail(
+      app,
+      'order_details',
+      { order_id: 3001, order_number: order.order_number },
+      { cha_time: 5 },
+    );
     const detail = await openDetail(page, app, '待付款', '林小满');
     const line = detail.getByTestId('order-status').locator('.order-status-line');
     const seen: string[] = [(await line.textContent()) ?? ''];
@@ -158,12 +156,7 @@ test.describe('the order detail', () => {
     app.force('order_details', { code: 400, msg: '订单不存在' });
     await openTab(page, app, '待付款');
     await card(page, '林小满').getByRole('button', { name: '查看详情' }).click();
-    await expect(toast(page)).toHaveText('订单不存在');
-    await expect(screens(page)).toHaveCount(3);
-    await page.clock.runFor(1900);
-    await expect(screens(page)).toHaveCount(3);
-    await page.clock.runFor(200);
-    await expect(screens(page)).toHaveCount(2);
+    await closesAfterTwoSeconds(page, '订单不存在');
     await page.clock.runFor(5000);
     expect(app.calls('order_details')).toHaveLength(1);
   });
@@ -232,23 +225,18 @@ test.describe('the order detail', () => {
     await dialog.getByRole('button', { name: '选择快递公司' }).click();
     await pickCompany(page, 0);
     await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF20250303');
-    app.force('order_details', { delayMs: 500, times: 1 });
-    const loads = app.calls('order_details').length;
+    const reloaded = reloadAfterWrite(page, app, 'order_details', 'deliver_goods');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('发货成功');
     await expect(dialog).toHaveCount(0);
     expect(body(last(app, 'deliver_goods'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
+      ...loginBody(merchant),
       ['id', 4011],
       ['express_code', 'SF'],
       ['express_company', '顺丰速运'],
       ['express_number', 'SF20250303'],
     ]);
-    await expect.poll(() => app.calls('order_details').length, { timeout: 4000 }).toBe(loads + 1);
-    expect(last(app, 'order_details')!.at - last(app, 'deliver_goods')!.at).toBeGreaterThanOrEqual(1400);
-    await expect(overlay(page)).toHaveText('加载中...');
-    await expect(overlay(page)).toBeHidden();
+    await reloaded();
     expect(await buttonTexts(detail)).toEqual(['选仓代发', '发货', '查看单号']);
     expect(app.calls('express')).toHaveLength(2);
   });
@@ -282,11 +270,7 @@ test.describe('the order detail', () => {
     await expect(logistics.getByTestId('logistics-head')).toHaveText(
       '快递公司：顺丰速运快递单号：SF1420098761234',
     );
-    expect(body(last(app, 'logistics_info'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['order_id', 4020],
-    ]);
+    expect(body(last(app, 'logistics_info'))).toEqual([...loginBody(merchant), ['order_id', 4020]]);
     const entries = logistics.getByTestId('trace-entry');
     await expect(entries).toHaveCount(3);
     await expect(entries.nth(0)).toContainText('派送中快件已到达【北京朝阳建国路营业点】，快递员正在派送');
@@ -337,17 +321,7 @@ test.describe('the order detail', () => {
 
   test('the detail and the logistics answered badly never throw', async ({ page, app }) => {
     await openOrders(page, app);
-    for (const [kind, answer] of garbage) {
-      app.force('order_details', { ...answer, times: 1 });
-      await openTab(page, app, '待收货');
-      const before = answered(app, '订单详情');
-      await card(page, '经销商李总').getByRole('button', { name: '查看详情' }).click();
-      await expect.poll(() => answered(app, '订单详情'), kind).toBe(before + 1);
-      await expect(top(page).getByTestId('screen-failed'), kind).toHaveCount(0);
-      await page.clock.runFor(2100);
-      if ((await screens(page).count()) === 3) await top(page).getByRole('button', { name: '返回' }).click();
-      await expect(screens(page)).toHaveCount(2);
-    }
+    await detailTakesGarbage(page, app, '待收货', '经销商李总');
     const detail = await openDetail(page, app, '待收货', '经销商李总');
     for (const [kind, answer] of garbage) {
       app.force('logistics_info', { ...answer, times: 1 });

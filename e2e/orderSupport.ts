@@ -27,6 +27,37 @@ export function body(call: CallRecord | undefined): Array<[string, unknown]> {
   return Object.entries(call?.params ?? {});
 }
 
+/** The login parameters that head a signed-in request: `uid`, `token` and, where asked, `user_type`. */
+export const loginBody = (account: typeof merchant, withUserType = false): Array<[string, unknown]> => [
+  ['uid', account.id],
+  ['token', account.token],
+  ...(withUserType ? [['user_type', account.user_type] as [string, unknown]] : []),
+];
+
+/** A `refund_edit` body of the level-one merchant; the receipt confirmation sends no `remark`. */
+export const refundEditBody = (id: number, type: number, check_status: number, remark?: string) => [
+  ...loginBody(merchant),
+  ['id', id],
+  ['type', type],
+  ['check_status', check_status],
+  ...(remark === undefined ? [] : [['remark', remark]]),
+];
+
+/**
+ * Call before a write: the returned check waits for the reload of `key` that the write sets off
+ * 1500 ms after its answer, and sees it under the overlay (the reload's answer is held a little).
+ */
+export function reloadAfterWrite(page: Page, app: AppDriver, key: string, writeKey: string) {
+  app.force(key, { delayMs: 600, times: 1 });
+  const before = app.calls(key).length;
+  return async () => {
+    await expect.poll(() => app.calls(key).length, { timeout: 4000 }).toBe(before + 1);
+    expect(last(app, key)!.at - last(app, writeKey)!.at).toBeGreaterThanOrEqual(1400);
+    await expect(overlay(page)).toHaveText('加载中...');
+    await expect(overlay(page)).toBeHidden();
+  };
+}
+
 /** The last recorded call of a key. */
 export const last = (app: AppDriver, key: string) => app.calls(key).at(-1);
 
@@ -148,6 +179,40 @@ export const garbage: Array<[string, Parameters<AppDriver['force']>[1]]> = [
   ],
 ];
 
+export const screens = (page: Page) => page.locator('.nav-screen');
+export const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
+
+/** A detail whose load was refused: the toast at once, the close 2 s later (the clock held). */
+export async function closesAfterTwoSeconds(page: Page, msg: string) {
+  await expect(toast(page)).toHaveText(msg);
+  await expect(screens(page)).toHaveCount(3);
+  await page.clock.runFor(1900);
+  await expect(screens(page)).toHaveCount(3);
+  await page.clock.runFor(200);
+  await expect(screens(page)).toHaveCount(2);
+}
+
+/**
+ * Opens a card's detail once for each bad answer: no screen fails, and the detail closes by itself
+ * or is left.
+ */
+export async function detailTakesGarbage(page: Page, app: AppDriver, tabName: string, nickname: string) {
+  const [key, title] =
+    tabName === '退款' ? ['refund_details', '退款订单详情'] : ['order_details', '订单详情'];
+  for (const [kind, answer] of garbage) {
+    app.force(key, { ...answer, times: 1 });
+    if ((await tab(page, tabName).getAttribute('aria-selected')) !== 'true')
+      await openTab(page, app, tabName);
+    const before = answered(app, title);
+    await card(page, nickname).getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => answered(app, title), kind).toBe(before + 1);
+    await expect(top(page).getByTestId('screen-failed'), kind).toHaveCount(0);
+    await page.clock.runFor(2100);
+    if ((await screens(page).count()) === 3) await back(page);
+    await expect(screens(page)).toHaveCount(2);
+  }
+}
+
 /** Opens the detail of a card of a tab (order or refund) and waits for its first answer. */
 export async function openDetail(page: Page, app: AppDriver, tabName: string, nickname: string) {
   const title = tabName === '退款' ? '退款订单详情' : '订单详情';
@@ -173,14 +238,22 @@ export async function pauseClock(page: Page) {
 }
 
 /**
- * The stand-in's own answer to a request, asked from the test (it is recorded as a call), so a
- * test can force a copy of it with one field changed.
+ * Forces the next answer of a detail to be the stand-in's own answer to the level-one merchant,
+ * with some fields changed; resolves with the stand-in's record. (Asking the stand-in from the
+ * test is recorded as a call.)
  */
-export async function standInAnswer(app: AppDriver, key: 'order_details' | 'refund_details', params: object) {
+export async function forceChangedDetail(
+  app: AppDriver,
+  key: 'order_details' | 'refund_details',
+  ids: { order_id: number; order_number?: string },
+  changes: Record<string, unknown>,
+) {
   const res = await fetch(`${app.backend.url}/app/Myorder/${key}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params),
+    body: JSON.stringify({ uid: merchant.id, token: merchant.token, user_type: merchant.user_type, ...ids }),
   });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
+  const record = ((await res.json()) as { data: Record<string, unknown> }).data;
+  app.force(key, { code: 200, msg: 'ok', data: { ...record, ...changes }, times: 1 });
+  return record;
 }

@@ -3,18 +3,23 @@ import { test, expect, merchant, distributor } from './fixtures';
 import { dateTime } from '../dev-backend/routes/order';
 import {
   answered,
+  back,
   body,
   card,
-  garbage,
+  closesAfterTwoSeconds,
+  detailTakesGarbage,
+  forceChangedDetail,
   last,
+  loginBody,
   openDetail,
   openOrders,
   openTab,
   overlay,
   pauseClock,
+  refundEditBody,
+  reloadAfterWrite,
   rows,
   shot,
-  standInAnswer,
   store,
   toast,
   top,
@@ -24,7 +29,6 @@ const header = (page: Page) => top(page).getByTestId('refund-status');
 const bar = (page: Page) => top(page).getByTestId('refund-bar');
 const labels = async (page: Page) =>
   (await rows(top(page).getByTestId('refund-info'))).map((r) => r.split('|')[0]);
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 test.describe('the refund detail', () => {
   test('a pending refund: request, countdown with days, rows, evidence and agreeing from the bar', async ({
@@ -37,12 +41,7 @@ test.describe('the refund detail', () => {
     // One day, one hour, one minute and one second left when the answer goes out.
     store(app).refunds.find((r) => r.id === 5001)!.deadline = Date.now() + 90061_500;
     const detail = await openDetail(page, app, '退款', '他店经销商钱老板');
-    expect(body(last(app, 'refund_details'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['user_type', 4],
-      ['order_id', 5001],
-    ]);
+    expect(body(last(app, 'refund_details'))).toEqual([...loginBody(merchant, true), ['order_id', 5001]]);
     await expect(detail.getByRole('heading', { name: '退款详情' })).toBeVisible();
     await expect(header(page).locator('.order-status-title')).toHaveText('待处理');
     await expect(header(page).locator('.order-status-title')).toHaveCSS('color', 'rgb(113, 32, 47)');
@@ -79,24 +78,14 @@ test.describe('the refund detail', () => {
     await page.getByTestId('photo-preview-close').click();
     await expect(preview).toHaveCount(0);
 
-    app.force('refund_details', { delayMs: 500, times: 1 });
+    const reloaded = reloadAfterWrite(page, app, 'refund_details', 'refund_edit');
     await bar(page).getByRole('button', { name: '处理退款' }).click();
     const dialog = page.getByTestId('refund-dialog');
     await dialog.getByRole('button', { name: '同意退款' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('已同意退款');
-    expect(body(last(app, 'refund_edit'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['id', 5001],
-      ['type', 1],
-      ['check_status', 6],
-      ['remark', ''],
-    ]);
-    await expect.poll(() => app.calls('refund_details').length, { timeout: 4000 }).toBe(2);
-    expect(last(app, 'refund_details')!.at - last(app, 'refund_edit')!.at).toBeGreaterThanOrEqual(1400);
-    await expect(overlay(page)).toHaveText('加载中...');
-    await expect(overlay(page)).toBeHidden();
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5001, 1, 6, ''));
+    await reloaded();
     await expect(header(page)).toHaveText('退款成功订单金额已返还至买家账户');
     await expect(bar(page)).toHaveCount(0);
     expect(await labels(page)).toContain('同意退款时间');
@@ -146,6 +135,19 @@ test.describe('the refund detail', () => {
     await expect(bar(page)).toHaveCount(0);
     await back(page);
 
+    // The seed's withdrawn refund has no goods to open it by: the same refund, withdrawn.
+    const refused = await forceChangedDetail(app, 'refund_details', { order_id: 5004 }, { check_status: 4 });
+    await openDetail(page, app, '退款', '被拒的杨女士');
+    await expect(header(page).locator('.order-status-title')).toHaveText('用户已撤销退款');
+    await expect(header(page).locator('.order-status-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(header(page).locator('.order-status-line')).toHaveText('');
+    expect(await rows(top(page).getByTestId('refund-info'))).toContain(
+      `撤销退款时间|${refused.update_time as string}`,
+    );
+    expect(await labels(page)).not.toContain('拒绝说明');
+    await expect(bar(page)).toHaveCount(0);
+    await back(page);
+
     await openDetail(page, app, '退款', '已寄回的秦女士');
     await expect(header(page)).toHaveText('同意退款买家已寄回商品，确认收货后将退款给买家');
     expect((await labels(page)).slice(-5)).toEqual([...address, '退款单号']);
@@ -166,6 +168,31 @@ test.describe('the refund detail', () => {
     await expect(bar(page)).toHaveCount(0);
   });
 
+  test('the handling dialog keeps the keyboard for its own taps; Done in the reason closes it', async ({
+    page,
+    app,
+  }) => {
+    await openOrders(page, app);
+    await openDetail(page, app, '退款', '他店经销商钱老板');
+    await bar(page).getByRole('button', { name: '处理退款' }).click();
+    const dialog = page.getByTestId('refund-dialog');
+    await dialog.getByRole('button', { name: '拒绝退款' }).click();
+    const reason = dialog.getByRole('textbox', { name: '拒绝退款原因' });
+    await reason.fill('包装已拆封');
+    await expect(reason).toBeFocused();
+    // A tap on the dialog's title or note is the dialog's, not one beside the screen's controls. Sent
+    // as a bare click: a phone's web view, unlike a desktop browser, moves no focus for such a tap.
+    await dialog.locator('.order-alert-title').dispatchEvent('click');
+    await dialog.locator('.order-alert-note').dispatchEvent('click');
+    await expect(reason).toBeFocused();
+    await reason.press('Enter');
+    await expect(reason).not.toBeFocused();
+    await expect(reason).toHaveValue('包装已拆封');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('已拒绝退款');
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5001, 1, 3, '包装已拆封'));
+  });
+
   test('confirming receipt from the bar, then the reload with the overlay', async ({ page, app }) => {
     await openOrders(page, app);
     await openDetail(page, app, '退款', '已寄回的秦女士');
@@ -176,13 +203,7 @@ test.describe('the refund detail', () => {
     );
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('确认收货成功，退款将原路返还');
-    expect(body(last(app, 'refund_edit'))).toEqual([
-      ['uid', merchant.id],
-      ['token', merchant.token],
-      ['id', 5006],
-      ['type', 2],
-      ['check_status', 6],
-    ]);
+    expect(body(last(app, 'refund_edit'))).toEqual(refundEditBody(5006, 2, 6));
     await expect.poll(() => app.calls('refund_details').length, { timeout: 4000 }).toBe(2);
     await expect(header(page)).toHaveText('退款成功订单金额已返还至买家账户');
     await expect(bar(page)).toHaveCount(0);
@@ -214,12 +235,7 @@ test.describe('the refund detail', () => {
   test('a distributor sees the distribution price', async ({ page, app }) => {
     await openOrders(page, app, distributor);
     await openDetail(page, app, '退款', '分销客户己');
-    expect(body(last(app, 'refund_details'))).toEqual([
-      ['uid', distributor.id],
-      ['token', distributor.token],
-      ['user_type', 3],
-      ['order_id', 5101],
-    ]);
+    expect(body(last(app, 'refund_details'))).toEqual([...loginBody(distributor, true), ['order_id', 5101]]);
     await expect(top(page).getByTestId('goods-line')).toContainText('单支装￥120.00售价￥198.00x1');
   });
 
@@ -228,13 +244,7 @@ test.describe('the refund detail', () => {
     await openTab(page, app, '退款');
     await pauseClock(page);
     const refund = store(app).refunds.find((r) => r.id === 5002)!;
-    const record = await standInAnswer(app, 'refund_details', {
-      uid: merchant.id,
-      token: merchant.token,
-      user_type: 4,
-      order_id: 5002,
-    });
-    app.force('refund_details', { code: 200, msg: 'ok', data: { ...record, refund_time: 3 }, times: 1 });
+    await forceChangedDetail(app, 'refund_details', { order_id: 5002 }, { refund_time: 3 });
     await openDetail(page, app, '退款', '退货的蒋女士');
     const line = header(page).locator('.order-status-line');
     await expect(line).toHaveText('00天00小时00分03秒内未处理，系统将自动同意买家退款');
@@ -260,11 +270,7 @@ test.describe('the refund detail', () => {
     await pauseClock(page);
     app.force('refund_details', { code: 400, msg: '退款不存在', times: 1 });
     await card(page, '退货的蒋女士').getByRole('button', { name: '查看详情' }).click();
-    await expect(toast(page)).toHaveText('退款不存在');
-    await page.clock.runFor(1900);
-    await expect(page.locator('.nav-screen')).toHaveCount(3);
-    await page.clock.runFor(200);
-    await expect(page.locator('.nav-screen')).toHaveCount(2);
+    await closesAfterTwoSeconds(page, '退款不存在');
 
     app.force('refund_details', {
       code: 200,
@@ -292,15 +298,6 @@ test.describe('the refund detail', () => {
     await page.getByTestId('photo-preview-close').click();
     await back(page);
 
-    for (const [kind, answer] of garbage) {
-      app.force('refund_details', { ...answer, times: 1 });
-      const before = answered(app, '退款订单详情');
-      await card(page, '退货的蒋女士').getByRole('button', { name: '查看详情' }).click();
-      await expect.poll(() => answered(app, '退款订单详情'), kind).toBe(before + 1);
-      await expect(top(page).getByTestId('screen-failed'), kind).toHaveCount(0);
-      await page.clock.runFor(2100);
-      if ((await page.locator('.nav-screen').count()) === 3) await back(page);
-      await expect(page.locator('.nav-screen')).toHaveCount(2);
-    }
+    await detailTakesGarbage(page, app, '退款', '退货的蒋女士');
   });
 });

@@ -6,6 +6,7 @@ import { asMaps, asText, type JsonMap } from '../../utils/json';
 import { PickerTool } from '../../utils/picker';
 import { du, isEmpty, KeyToArray, loginParams, toasts } from '../../utils/utils';
 import { wire } from './orderRules';
+import { DialogActions } from './orderViews';
 import down from '../../assets/images/down.png';
 import './order.css';
 
@@ -132,34 +133,20 @@ export function useDeliveryDialog(reload: () => void): DeliveryDialog {
                 enterKeyHint="done"
                 onChange={(e) => setNumber(e.target.value)}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter') e.currentTarget.blur();
+                  if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
                 }}
               />
             </div>
           </div>
           <div className="order-alert-note font-pf_r">提交后不可更改，请核对无误后提交</div>
         </div>
-        <div className="custom-alert-actions">
-          <button
-            type="button"
-            className="custom-alert-action font-pf_m"
-            style={{ color: '#333333', fontSize: du(34) }}
-            onClick={() => {
-              reset();
-              setOpen(false);
-            }}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            className="custom-alert-action font-pf_m"
-            style={{ color: '#333333', fontSize: du(34) }}
-            onClick={submitExpressInfo}
-          >
-            确定
-          </button>
-        </div>
+        <DialogActions
+          onCancel={() => {
+            reset();
+            setOpen(false);
+          }}
+          onConfirm={submitExpressInfo}
+        />
       </div>
     </ScreenDialog>
   );

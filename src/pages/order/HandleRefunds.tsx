@@ -5,6 +5,7 @@ import { customAlertDialog } from '../common/common_views';
 import { du, isEmpty, loginParams, onblur, toasts } from '../../utils/utils';
 import { asInt } from '../../utils/json';
 import { wire, type RefundRecord } from './orderRules';
+import { DialogActions } from './orderViews';
 import selectOn from '../../assets/images/select_on.png';
 import './order.css';
 
@@ -53,6 +54,12 @@ export function HandleRefunds({ callback }: { callback: (choice: RefundChoice) =
             placeholder="请输入拒绝退款原因"
             aria-label="拒绝退款原因"
             enterKeyHint="done"
+            onKeyDown={(e) => {
+              // The action key is Done: it closes the keyboard and adds no line to the reason.
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              e.currentTarget.blur();
+            }}
             onChange={(e) => {
               setContent(e.target.value);
               backFunction(refundAgree, e.target.value);
@@ -172,27 +179,13 @@ export function useRefundHandling(options: { reload: () => void; hideKeyboard: b
               }}
             />
           </div>
-          <div className="custom-alert-actions">
-            <button
-              type="button"
-              className="custom-alert-action font-pf_m"
-              style={{ color: '#333333', fontSize: du(34) }}
-              onClick={close}
-            >
-              取消
-            </button>
-            <button
-              type="button"
-              className="custom-alert-action font-pf_m"
-              style={{ color: '#333333', fontSize: du(34) }}
-              onClick={() => {
-                blur();
-                handleRefundInterface(shown.record, close);
-              }}
-            >
-              确定
-            </button>
-          </div>
+          <DialogActions
+            onCancel={close}
+            onConfirm={() => {
+              blur();
+              handleRefundInterface(shown.record, close);
+            }}
+          />
         </div>
       )}
     </ScreenDialog>

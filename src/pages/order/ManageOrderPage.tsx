@@ -1,44 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { recordsOf, usePagedList, useScreenRequest, type PageRequest } from '../../kit';
 import { storage } from '../../platform/storage';
 import { codeOf, type Answer } from '../../service/service_method';
 import { asInt, asMaps, asText } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { getUserType, loginParams, onblur, route_push, toasts } from '../../utils/utils';
+import { getUserType, isEmpty, loginParams, onblur, route_push } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
 import { useDeliveryDialog } from './DeliveryDialog';
 import { useRefundHandling } from './HandleRefunds';
 import {
   footerCountText,
   footerFeeText,
-  goodsLineButtons,
   listPaySeconds,
   markOrder,
   NO_COUNTERS,
   ORDER_TABS,
   orderCardButtons,
-  pastDfWindow,
   REFUND_TAB,
   refundCardButtons,
   countersOf,
   type Counters,
   type GoodsLine,
-  type LineAction,
   type OrderRecord,
   type OrderTab,
   type RefundCardAction,
   type RefundRecord,
 } from './orderRules';
-import { Avatar, ButtonRow, GoodsLineBlock } from './orderViews';
-import {
-  ChangePricePage,
-  OrderDetailPage,
-  OrderLogisticsPage,
-  preloadOrderScreens,
-  RefundDetailPage,
-  ReplaceDeliverPage,
-} from './screens';
+import { Avatar, ButtonRow, GoodsLines } from './orderViews';
+import { ChangePricePage, OrderDetailPage, preloadOrderScreens, RefundDetailPage } from './screens';
 import find from '../../assets/images/find1.png';
 import './order.css';
 
@@ -149,59 +139,58 @@ export function ManageOrderPage() {
     void load();
   };
 
-  const onLineAction = (line: GoodsLine, action: LineAction) => {
-    switch (action) {
-      case 'replaceDeliverChecked':
-        if (pastDfWindow(listPaySeconds(line), Date.now())) {
-          toasts('订单已过发货时效，不能申请代发');
-          return;
-        }
-        route_push(<ReplaceDeliverPage goodsLine={line} callback={reloadSilently} />, 1, w.screen);
-        return;
-      case 'replaceDeliver':
-        route_push(<ReplaceDeliverPage goodsLine={line} callback={reloadSilently} />, 1, w.screen);
-        return;
-      case 'deliver':
-        delivery.editKuaidiInfo(line.id);
-        return;
-      case 'logistics':
-        route_push(<OrderLogisticsPage goodsLineId={line.id} />, 1, w.screen);
-        return;
-      default:
-    }
+  const lineOpener = {
+    screen: w.screen,
+    paySeconds: listPaySeconds,
+    reload: reloadSilently,
+    deliver: delivery.editKuaidiInfo,
   };
 
-  const orderCard = (order: OrderRecord, index: number) => {
-    const goods = asMaps(order.goods) as GoodsLine[];
-    const buyerType = asInt(order.user_type);
-    const fee = footerFeeText(order, list.query.tab);
-    const ctx = {
-      accountType,
-      isMyShop: order.is_my_shop === true,
-      orderTab: list.query.tab,
-      variant: 'list' as const,
-    };
+  /** A card: the buyer and a state at the right, the goods lines with their buttons, the footer. */
+  const card = (
+    row: Row,
+    index: number,
+    look: { testId: string; state: ReactNode; total: unknown; footer: ReactNode },
+  ) => {
+    const tab = list.query.tab;
+    const goods = asMaps(row.goods) as GoodsLine[];
+    const buyerType = asInt(row.user_type);
+    const fee = footerFeeText(row, tab);
+    // Only order rows are marked; a refund row's own `is_my_shop` is not ours.
+    const isMyShop = tab !== REFUND_TAB && row.is_my_shop === true;
+    const ctx = { accountType, isMyShop, orderTab: tab, variant: 'list' as const };
     return (
-      <div className="order-card" key={index} data-testid="order-card">
+      <div className="order-card" key={index} data-testid={look.testId}>
         <div className="order-card-head">
-          <Avatar url={order.head_icon} size={64} />
-          <div className="order-card-name font-pf_m">{asText(order.nickname)}</div>
-          <div className="order-card-state font-pf_r" style={{ color: '#999999' }}>
-            {asText(order.create_time2)}
-          </div>
+          <Avatar url={row.head_icon} size={64} />
+          <div className="order-card-name font-pf_m">{asText(row.nickname)}</div>
+          {look.state}
         </div>
-        {goods.map((line, i) => (
-          <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
-            <ButtonRow buttons={goodsLineButtons(line, ctx)} onTap={(action) => onLineAction(line, action)} />
-          </GoodsLineBlock>
-        ))}
+        <GoodsLines goods={goods} buyerType={buyerType} ctx={ctx} opener={lineOpener} />
         <div className="order-card-foot font-pf_m">
           <div>
-            {footerCountText(order, list.query.tab)}
-            <span className="order-card-total font-pf_b">￥{asText(order.pay_price)}</span>
+            {footerCountText(row, tab)}
+            <span className="order-card-total font-pf_b">￥{asText(look.total)}</span>
           </div>
           {fee !== null && <div className="order-card-fee font-pf_r">{fee}</div>}
-          {order.remark !== null && order.remark !== undefined && order.remark !== '' && (
+          {look.footer}
+        </div>
+      </div>
+    );
+  };
+
+  const orderCard = (order: OrderRecord, index: number) =>
+    card(order, index, {
+      testId: 'order-card',
+      state: (
+        <div className="order-card-state font-pf_r" style={{ color: '#999999' }}>
+          {asText(order.create_time2)}
+        </div>
+      ),
+      total: order.pay_price,
+      footer: (
+        <>
+          {isEmpty(order.remark) && (
             <div className="order-card-remark font-pf_r">订单备注：{asText(order.remark)}</div>
           )}
           <ButtonRow
@@ -212,10 +201,9 @@ export function ManageOrderPage() {
               else route_push(<ChangePricePage {...props} />, 1, w.screen);
             }}
           />
-        </div>
-      </div>
-    );
-  };
+        </>
+      ),
+    });
 
   const onRefundAction = (refund: RefundRecord, action: RefundCardAction) => {
     if (action === 'detail')
@@ -224,39 +212,22 @@ export function ManageOrderPage() {
     else refunds.handleConfirm(refund);
   };
 
-  const refundCard = (refund: RefundRecord, index: number) => {
-    const goods = asMaps(refund.goods) as GoodsLine[];
-    const buyerType = asInt(refund.user_type);
-    const fee = footerFeeText(refund, REFUND_TAB);
-    const ctx = { accountType, isMyShop: false, orderTab: REFUND_TAB, variant: 'list' as const };
-    return (
-      <div className="order-card" key={index} data-testid="refund-card">
-        <div className="order-card-head">
-          <Avatar url={refund.head_icon} size={64} />
-          <div className="order-card-name font-pf_m">{asText(refund.nickname)}</div>
-          <div
-            className="order-card-state font-pf_m"
-            style={{ color: asInt(refund.check_status) === 6 ? '#999999' : '#ff3b30' }}
-          >
-            {asText(refund.check_status_title)}
-          </div>
+  const refundCard = (refund: RefundRecord, index: number) =>
+    card(refund, index, {
+      testId: 'refund-card',
+      state: (
+        <div
+          className="order-card-state font-pf_m"
+          style={{ color: asInt(refund.check_status) === 6 ? '#999999' : '#ff3b30' }}
+        >
+          {asText(refund.check_status_title)}
         </div>
-        {goods.map((line, i) => (
-          <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
-            <ButtonRow buttons={goodsLineButtons(line, ctx)} onTap={(action) => onLineAction(line, action)} />
-          </GoodsLineBlock>
-        ))}
-        <div className="order-card-foot font-pf_m">
-          <div>
-            {footerCountText(refund, REFUND_TAB)}
-            <span className="order-card-total font-pf_b">￥{asText(refund.refund_price)}</span>
-          </div>
-          {fee !== null && <div className="order-card-fee font-pf_r">{fee}</div>}
-          <ButtonRow buttons={refundCardButtons(refund)} onTap={(action) => onRefundAction(refund, action)} />
-        </div>
-      </div>
-    );
-  };
+      ),
+      total: refund.refund_price,
+      footer: (
+        <ButtonRow buttons={refundCardButtons(refund)} onTap={(action) => onRefundAction(refund, action)} />
+      ),
+    });
 
   const tabStrip = (
     <div className="order-tabs" role="tablist" aria-label="订单状态">

@@ -1,28 +1,25 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreenRequest } from '../../kit';
 import { storage } from '../../platform/storage';
-import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asInt, asMaps, asText } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { getUserType, isEmpty, loginParams, route_push, toasts } from '../../utils/utils';
+import { getUserType, hideKeyboardBeside, isEmpty, loginParams, route_push } from '../../utils/utils';
 import { loadingView } from '../common/common_views';
 import { useDeliveryDialog } from './DeliveryDialog';
 import {
   detailPaySeconds,
-  goodsLineButtons,
   markOrder,
+  nextOrderNumber,
   ORDER_ZERO_TEXT,
   orderCountdownText,
-  pastDfWindow,
   wire,
   type GoodsLine,
-  type LineAction,
   type OrderRecord,
 } from './orderRules';
-import { ButtonRow, GoodsLineBlock, hideKeyboardOnTap } from './orderViews';
-import { ChangePricePage, OrderLogisticsPage, ReplaceDeliverPage } from './screens';
+import { GoodsLines } from './orderViews';
+import { ChangePricePage } from './screens';
 import { useDeadlineCountdown } from './useDeadlineCountdown';
+import { useDetailLoad } from './useDetailLoad';
 import './order.css';
 
 export interface OrderDetailPageProps {
@@ -59,14 +56,11 @@ function goodsInfoItem(label: string, value: ReactNode, topLine: boolean) {
 
 /** One order in full: status and payment countdown, address, goods lines, amounts, times, buyer. */
 export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }: OrderDetailPageProps) {
-  const w = useScreenRequest();
+  const detail = useDetailLoad({ callback, stop: () => countdown.stop() });
+  const { w } = detail;
   const accountType = useRef(0);
   const [shownAccountType, setShownAccountType] = useState(0);
   const orderNumber = useRef<unknown>(firstNumber);
-  const opener = useRef(callback);
-  useEffect(() => {
-    opener.current = callback;
-  });
   const [record, setRecord] = useState<OrderRecord | null>(null);
   const [goods, setGoods] = useState<GoodsLine[]>([]);
   const [loaded, setLoaded] = useState(0);
@@ -80,23 +74,12 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
   });
 
   const getOrderDetail = async (showLoading = false) => {
-    const answer = await w.load(
+    const data = (await detail.load(
       'order_details',
       () => ({ ...loginParams(true), order_id: wire(orderId), order_number: wire(orderNumber.current) }),
       { overlay: showLoading ? '加载中...' : null, title: '订单详情' },
-    );
-    if (answer === null) return;
-    if (codeOf(answer) !== 200) {
-      toasts(msgOf(answer));
-      await w.after(2000);
-      countdown.stop();
-      w.screen.pop();
-      return;
-    }
-    const data = dataMap(answer) as OrderRecord | undefined;
-    // A code-200 answer without its record changes nothing, as a failed request.
+    )) as OrderRecord | undefined;
     if (!data) return;
-    opener.current();
     markOrder(data, {
       uid: storage.getInt('uid'),
       accountType: accountType.current,
@@ -105,13 +88,7 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
     });
     setRecord(data);
     setGoods(asMaps(data.goods) as GoodsLine[]);
-    if (asInt(data.order_status) === 1) {
-      const seconds = asInt(data.cha_time);
-      if (seconds === undefined) countdown.clear();
-      else countdown.start(seconds);
-    } else {
-      countdown.stop();
-    }
+    countdown.follow(asInt(data.order_status) === 1, data.cha_time);
     setLoaded(1);
   };
   reloadRef.current = getOrderDetail;
@@ -129,27 +106,11 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
   }, [getExpressList]);
 
   const reloadSilently = () => void reloadRef.current(false);
-
-  const onLineAction = (line: GoodsLine, action: LineAction) => {
-    switch (action) {
-      case 'replaceDeliverChecked':
-        if (pastDfWindow(detailPaySeconds(line), Date.now())) {
-          toasts('订单已过发货时效，不能申请代发');
-          return;
-        }
-        route_push(<ReplaceDeliverPage goodsLine={line} callback={reloadSilently} />, 1, w.screen);
-        return;
-      case 'replaceDeliver':
-        route_push(<ReplaceDeliverPage goodsLine={line} callback={reloadSilently} />, 1, w.screen);
-        return;
-      case 'deliver':
-        delivery.editKuaidiInfo(line.id);
-        return;
-      case 'logistics':
-        route_push(<OrderLogisticsPage goodsLineId={line.id} />, 1, w.screen);
-        return;
-      default:
-    }
+  const lineOpener = {
+    screen: w.screen,
+    paySeconds: detailPaySeconds,
+    reload: reloadSilently,
+    deliver: delivery.editKuaidiInfo,
   };
 
   const changePrice = (order: OrderRecord) =>
@@ -158,18 +119,13 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
         orderId={order.id}
         orderNumber={order.order_number}
         callback={(result) => {
-          orderNumber.current = result.new_order;
+          orderNumber.current = nextOrderNumber(orderNumber.current, result.new_order);
           reloadSilently();
         }}
       />,
       1,
       w.screen,
     );
-
-  const leave = () => {
-    countdown.stop();
-    w.screen.pop();
-  };
 
   const pageInit = (order: OrderRecord) => {
     const status = asInt(order.order_status);
@@ -216,14 +172,7 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
         </div>
         <div className="order-band" />
         <div className="order-section">
-          {goods.map((line, i) => (
-            <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
-              <ButtonRow
-                buttons={goodsLineButtons(line, ctx)}
-                onTap={(action) => onLineAction(line, action)}
-              />
-            </GoodsLineBlock>
-          ))}
+          <GoodsLines goods={goods} buyerType={buyerType} ctx={ctx} opener={lineOpener} />
         </div>
         <div className="order-band" />
         <div className="order-section" data-testid="order-amounts">
@@ -260,8 +209,8 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
 
   const unpaid = loaded === 1 && record !== null && asInt(record.order_status) === 1;
   return (
-    <div className="page order-detail-page" style={{ position: 'relative' }} onClick={hideKeyboardOnTap}>
-      {topAppBar('订单详情', 0.2, 2, { leftClick: leave })}
+    <div className="page order-detail-page" style={{ position: 'relative' }} onClick={hideKeyboardBeside}>
+      {topAppBar('订单详情', 0.2, 2, { leftClick: detail.leave })}
       {loaded === 1 && record ? pageInit(record) : loadingView()}
       {unpaid && (
         <div className="order-bottom-bar">

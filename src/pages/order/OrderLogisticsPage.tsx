@@ -4,11 +4,10 @@ import { log } from '../../service/logger';
 import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asMaps, asText, type JsonMap } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
-import { loginParams, toasts } from '../../utils/utils';
+import { hideKeyboardBeside, loginParams, toasts } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
 import { MyBehavior } from '../common/my_behavior';
 import { wire } from './orderRules';
-import { hideKeyboardOnTap } from './orderViews';
 import './order.css';
 
 const TITLE = '订单 - 查看商品物流';
@@ -68,7 +67,7 @@ export function OrderLogisticsPage({ goodsLineId }: { goodsLineId: unknown }) {
   }, [w, goodsLineId]);
 
   return (
-    <div className="page order-logistics-page" onClick={hideKeyboardOnTap}>
+    <div className="page order-logistics-page" onClick={hideKeyboardBeside}>
       {topAppBar('查看物流', 0.2, 1)}
       {loaded === 1 ? (
         <div className={`page-body ${MyBehavior()}`}>

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Clipboard } from '@capacitor/clipboard';
-import { useScreenRequest } from '../../kit';
 import { log } from '../../service/logger';
-import { codeOf, dataMap, msgOf } from '../../service/service_method';
 import { asInt, asMap, asMaps, asText, type JsonMap } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
-import { getUserType, loginParams, route_push, toasts } from '../../utils/utils';
+import { getUserType, hideKeyboardBeside, loginParams, route_push, toasts } from '../../utils/utils';
 import { loadingView } from '../common/common_views';
 import { PhotoPreview } from '../../screens';
 import { useRefundHandling } from './HandleRefunds';
@@ -17,8 +15,9 @@ import {
   wire,
   type RefundRecord,
 } from './orderRules';
-import { GoodsPicture, hideKeyboardOnTap } from './orderViews';
+import { GoodsPicture } from './orderViews';
 import { useDeadlineCountdown } from './useDeadlineCountdown';
+import { useDetailLoad } from './useDetailLoad';
 import './order.css';
 
 export interface RefundDetailPageProps {
@@ -67,12 +66,9 @@ function refundInfoItem(label: string, value: ReactNode, amount = false) {
 
 /** One refund request in full, with its deadline, goods, numbers, evidence and return address. */
 export function RefundDetailPage({ refundId, callback }: RefundDetailPageProps) {
-  const w = useScreenRequest();
+  const detail = useDetailLoad({ callback, stop: () => countdown.stop() });
+  const { w } = detail;
   const [accountType, setAccountType] = useState(0);
-  const opener = useRef(callback);
-  useEffect(() => {
-    opener.current = callback;
-  });
   const [record, setRecord] = useState<RefundRecord | null>(null);
   const [goods, setGoods] = useState<JsonMap[]>([]);
   const [images, setImages] = useState<JsonMap[]>([]);
@@ -87,35 +83,18 @@ export function RefundDetailPage({ refundId, callback }: RefundDetailPageProps) 
   });
 
   const getOrderDetail = async () => {
-    const answer = await w.load(
+    const data = (await detail.load(
       'refund_details',
       () => ({ ...loginParams(true), order_id: wire(refundId) }),
       { overlay: '加载中...', title: '退款订单详情' },
-    );
-    if (answer === null) return;
-    if (codeOf(answer) !== 200) {
-      toasts(msgOf(answer));
-      await w.after(2000);
-      countdown.stop();
-      w.screen.pop();
-      return;
-    }
-    const data = dataMap(answer) as RefundRecord | undefined;
-    // A code-200 answer without its record changes nothing, as a failed request.
+    )) as RefundRecord | undefined;
     if (!data) return;
-    opener.current();
     const one = asMap(data.goods);
     setGoods(one ? [one] : []);
     setRecord(data);
     setImages(asMaps(data.images));
     const status = asInt(data.check_status);
-    if (status === 1 || status === 2) {
-      const seconds = asInt(data.refund_time);
-      if (seconds === undefined) countdown.clear();
-      else countdown.start(seconds);
-    } else {
-      countdown.stop();
-    }
+    countdown.follow(status === 1 || status === 2, data.refund_time);
     setLoaded(1);
   };
   reloadRef.current = getOrderDetail;
@@ -246,13 +225,8 @@ export function RefundDetailPage({ refundId, callback }: RefundDetailPageProps) 
 
   const bar = loaded === 1 && record ? refundBarButtons(record) : [];
   return (
-    <div className="page order-detail-page" style={{ position: 'relative' }} onClick={hideKeyboardOnTap}>
-      {topAppBar('退款详情', 0.2, 2, {
-        leftClick: () => {
-          countdown.stop();
-          w.screen.pop();
-        },
-      })}
+    <div className="page order-detail-page" style={{ position: 'relative' }} onClick={hideKeyboardBeside}>
+      {topAppBar('退款详情', 0.2, 2, { leftClick: detail.leave })}
       {loaded === 1 && record ? pageInit(record) : loadingView()}
       {bar.length > 0 && record && (
         <div className="order-bottom-bar" data-testid="refund-bar">

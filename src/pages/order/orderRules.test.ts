@@ -7,6 +7,7 @@ import {
   goodsLineButtons,
   linePrice,
   markOrder,
+  nextOrderNumber,
   NO_COUNTERS,
   ORDER_ZERO_TEXT,
   orderCardButtons,
@@ -201,6 +202,9 @@ describe('texts', () => {
     [{ express_fee: '0.00' }, 7, null],
     [{ express_fee: '0' }, 7, null],
     [{ express_fee: '0.01' }, 7, '(含运费\uffe50.01)'],
+    [{ express_fee: '0.005' }, 7, '(含运费\uffe50.005)'],
+    [{ express_fee: '0.000' }, 7, null],
+    [{ express_fee: '-3.00' }, 7, null],
     [{ express_fee: 5 }, 7, '(含运费\uffe55)'],
     [{ express_fee: 'abc' }, 7, null],
     [{ express_fee: null }, 7, null],
@@ -230,6 +234,21 @@ describe('texts', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('the number after a price change', () => {
+  it.each([
+    ['JH2', 'JH2'],
+    [20250301, 20250301],
+    // An answer that names no number keeps the one the order was opened under.
+    [null, 'JH1'],
+    [undefined, 'JH1'],
+    ['', 'JH1'],
+    [{ order_number: 'JH2' }, 'JH1'],
+    [['JH2'], 'JH1'],
+  ])('reported %j: %j', (reported, expected) => {
+    expect(nextOrderNumber('JH1', reported)).toBe(expected);
   });
 });
 

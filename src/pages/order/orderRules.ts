@@ -1,7 +1,6 @@
 // Rules the order screens share: the tabs, the flags written into loaded orders, the goods-line
 // and card buttons, price and fee texts, deadline countdowns and the back end's time texts.
 import { asInt, asMap, asMaps, asNumber, asText, type JsonMap } from '../../utils/json';
-import { toCents } from '../../utils/money';
 import type { Json } from '../../service/service_method';
 
 /** A goods line of an order as the back end sends it (any field may be missing or off-type). */
@@ -83,6 +82,15 @@ export function wire(value: unknown): Json {
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return null;
+}
+
+/**
+ * The number an order continues under after a price change: the one the change reports, or the
+ * current one when its answer names none (asked for under no number, the order is not found).
+ */
+export function nextOrderNumber(current: unknown, reported: unknown): unknown {
+  const next = wire(reported);
+  return (typeof next === 'string' && next !== '') || typeof next === 'number' ? next : current;
 }
 
 // --- times ---------------------------------------------------------------------------------
@@ -268,6 +276,12 @@ export function footerCountText(row: OrderRecord | RefundRecord, tab: number): s
   return `共${asText(count)}件\u3000合计:`;
 }
 
+/** A decimal text above 0, judged by its digits (any number of decimals), never as a float. */
+function isPositiveDecimal(text: string): boolean {
+  const t = text.trim();
+  return /^\d+(\.\d+)?$/.test(t) && /[1-9]/.test(t);
+}
+
 /**
  * The freight (and service fee) after the total. A refund names its freight only when it is
  * an amount above 0; an order always, with the service fee for a distributor buyer.
@@ -275,8 +289,7 @@ export function footerCountText(row: OrderRecord | RefundRecord, tab: number): s
 export function footerFeeText(row: JsonMap, tab: number): string | null {
   const fee = asText(row.express_fee);
   if (tab === REFUND_TAB) {
-    const cents = toCents(fee);
-    return cents !== undefined && cents > 0 ? `(含运费￥${fee})` : null;
+    return isPositiveDecimal(fee) ? `(含运费￥${fee})` : null;
   }
   if (asInt(row.user_type) === 3) return `(含运费￥${fee}+服务费¥${asText(row.service_fee)})`;
   return `(含运费￥${fee})`;

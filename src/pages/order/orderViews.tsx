@@ -1,18 +1,68 @@
 import { useState, type ReactNode } from 'react';
+import type { ScreenHandle } from '../../platform/screenContext';
 import { httpUrl } from '../../utils/mediaUrl';
 import { asText } from '../../utils/json';
-import { du, onblur } from '../../utils/utils';
-import { linePrice, type ActionButtonSpec, type GoodsLine } from './orderRules';
+import { du, onblur, route_push, toasts } from '../../utils/utils';
+import {
+  goodsLineButtons,
+  linePrice,
+  pastDfWindow,
+  type ActionButtonSpec,
+  type GoodsLine,
+  type LineAction,
+  type LineButtonContext,
+} from './orderRules';
+import { OrderLogisticsPage, ReplaceDeliverPage } from './screens';
 import iconPlaceholder from '../../assets/images/icon.png';
 import './order.css';
 
-// Taps on these are the control's own; any other tap on a screen closes the keyboard.
-const CONTROLS = 'input, textarea, select, button, a, [role="button"], [contenteditable]';
+export interface LineActionOpener {
+  screen: ScreenHandle;
+  /** How the opener's answer gives a line's payment time. */
+  paySeconds: (line: GoodsLine) => number | undefined;
+  /** The opener's silent reload, after a hand-over to a warehouse. */
+  reload: () => void;
+  /** Opens the delivery dialog for a line's `id`. */
+  deliver: (lineId: unknown) => void;
+}
 
-/** The screen's tap handler that hides the keyboard, as `onblur` does, on a tap beside a field. */
-export function hideKeyboardOnTap(event: { target: EventTarget | null }): void {
-  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-  onblur();
+/** What a goods-line button does; the list and the detail differ only in what the opener gives. */
+export function openLineAction(line: GoodsLine, action: LineAction, opener: LineActionOpener): void {
+  switch (action) {
+    case 'replaceDeliverChecked':
+      // The hour is judged again at the tap: the list's flag is as old as its answer.
+      if (pastDfWindow(opener.paySeconds(line), Date.now())) {
+        toasts('订单已过发货时效，不能申请代发');
+        return;
+      }
+      route_push(<ReplaceDeliverPage goodsLine={line} callback={opener.reload} />, 1, opener.screen);
+      return;
+    case 'replaceDeliver':
+      route_push(<ReplaceDeliverPage goodsLine={line} callback={opener.reload} />, 1, opener.screen);
+      return;
+    case 'deliver':
+      opener.deliver(line.id);
+      return;
+    case 'logistics':
+      route_push(<OrderLogisticsPage goodsLineId={line.id} />, 1, opener.screen);
+      return;
+    default:
+  }
+}
+
+/** The "取消" and "确定" of the order screens' own alert dialogs. */
+export function DialogActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const style = { color: '#333333', fontSize: du(34) };
+  return (
+    <div className="custom-alert-actions">
+      <button type="button" className="custom-alert-action font-pf_m" style={style} onClick={onCancel}>
+        取消
+      </button>
+      <button type="button" className="custom-alert-action font-pf_m" style={style} onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
 }
 
 /** A card or goods-line button: 172 x 60 units, thin black border; style 1 black, style 2 white. */
@@ -115,4 +165,26 @@ export function GoodsLineBlock({
       {children}
     </div>
   );
+}
+
+/** The goods lines of an order, each with the buttons its rules give and what they open. */
+export function GoodsLines({
+  goods,
+  buyerType,
+  ctx,
+  opener,
+}: {
+  goods: readonly GoodsLine[];
+  buyerType: number | undefined;
+  ctx: LineButtonContext;
+  opener: LineActionOpener;
+}) {
+  return goods.map((line, i) => (
+    <GoodsLineBlock key={i} line={line} buyerType={buyerType}>
+      <ButtonRow
+        buttons={goodsLineButtons(line, ctx)}
+        onTap={(action) => openLineAction(line, action, opener)}
+      />
+    </GoodsLineBlock>
+  ));
 }

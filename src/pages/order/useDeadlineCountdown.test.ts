@@ -73,6 +73,21 @@ describe('deadline countdown', () => {
     expect(onZero).not.toHaveBeenCalled();
   });
 
+  it('follows a loaded record: its seconds while it counts, idle on unreadable ones, stopped after', () => {
+    const { hook, onZero, second, text } = setup();
+    act(() => hook.result.current.follow(true, 'soon'));
+    second();
+    expect(text()).toBe('00时00分00秒');
+    act(() => hook.result.current.follow(true, '3'));
+    expect(text()).toBe('00小时00分03秒');
+    act(() => hook.result.current.follow(false, 60));
+    second();
+    act(() => hook.result.current.follow(true, 60));
+    second();
+    expect(text()).toBe('00小时00分03秒');
+    expect(onZero).not.toHaveBeenCalled();
+  });
+
   it('stops on stop(), when its screen has gone and when it unmounts', () => {
     const stopped = setup();
     act(() => stopped.hook.result.current.start(2));

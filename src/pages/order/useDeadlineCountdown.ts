@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../../service/logger';
+import { asInt } from '../../utils/json';
 import { secondsLeft } from './orderRules';
 
 export interface DeadlineCountdown {
@@ -14,6 +15,11 @@ export interface DeadlineCountdown {
   clear(): void;
   /** Stops for good: no later answer starts it again on this screen. */
   stop(): void;
+  /**
+   * A loaded record: while its status has a deadline (`counting`) its seconds start the countdown
+   * (unreadable ones leave the ticks idle); any other status stops it for good.
+   */
+  follow(counting: boolean, seconds: unknown): void;
 }
 
 /**
@@ -88,5 +94,15 @@ export function useDeadlineCountdown(options: {
     state.current.deadline = undefined;
   }, []);
 
-  return useMemo(() => ({ text, start, clear, stop: halt }), [text, start, clear, halt]);
+  const follow = useCallback(
+    (counting: boolean, seconds: unknown) => {
+      if (!counting) return halt();
+      const value = asInt(seconds);
+      if (value === undefined) clear();
+      else start(value);
+    },
+    [halt, clear, start],
+  );
+
+  return useMemo(() => ({ text, start, clear, stop: halt, follow }), [text, start, clear, halt, follow]);
 }
