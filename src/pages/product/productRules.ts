@@ -41,7 +41,7 @@ export interface SpecPrice {
   low_price?: unknown;
 }
 
-/** The spec price entries of a record (a missing or broken list is none). */
+/** A record's spec price entries (a missing or broken list is none). */
 export function specsOf(record: GoodsRecord | undefined): SpecPrice[] {
   return asMaps(record?.set_price) as SpecPrice[];
 }

@@ -365,7 +365,7 @@ export function checkPriceGroups(groups: readonly GroupTexts[]): string | undefi
   return undefined;
 }
 
-/** The spec price entries as sent: seven texts each, as typed, in the fixed key order. */
+/** Spec price entries as sent: seven texts each, as typed, in the fixed key order. */
 export function specEntries(groups: readonly GroupTexts[]): Record<string, string>[] {
   return groups.map((texts) => {
     const entry: Record<string, string> = {};
