@@ -289,7 +289,7 @@ describe('specs', () => {
     );
   });
 
-  it('an edit starts one group per spec entry, numbers as texts and without its ids', () => {
+  it('an edit starts a group for each spec entry, numbers as texts and without its ids', () => {
     const detail = {
       set_price: [
         {
