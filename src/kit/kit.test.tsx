@@ -1,19 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import {
-  Navigator,
-  pushScreen,
-  resetNavigationForTests,
-  setRootScreen,
-  stackDepth,
-} from '../platform/navigation';
+import { describe, expect, it, vi } from 'vitest';
+import { pushScreen, stackDepth } from '../platform/navigation';
 import { pressBackKey } from '../platform/backButton';
-import { resetStorageForTests } from '../platform/storage';
 import type { ScreenHandle } from '../platform/screenContext';
-import { request, type Answer } from '../service/service_method';
-import { OverlayHost, presentSheet, resetOverlaysForTests, ScreenDialog } from '../utils/overlay';
+import { request } from '../service/service_method';
+import { presentSheet, ScreenDialog } from '../utils/overlay';
+import { screenHarness } from '../test/screenHarness';
 import { useScreenRequest } from './screenRequest';
 import { useWrite } from './useWrite';
 import { useLatest } from './useLatest';
@@ -24,37 +17,9 @@ vi.mock('../service/service_method', async (importOriginal) => {
 });
 const sent = vi.mocked(request);
 
-setupIonicReact({ mode: 'ios', animated: false });
-
-/** Answers held by the test until it releases them. */
-let pending: Array<(answer: Answer | null) => void> = [];
-const answerNext = async (answer: Answer | null) => {
-  await act(async () => pending.shift()?.(answer));
-};
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  resetStorageForTests();
-  resetNavigationForTests();
-  pending = [];
-  sent.mockReset();
-  sent.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-  act(() => setRootScreen(<div>home</div>, 'home'));
-});
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  vi.useRealTimers();
-});
-
-const flush = () => act(async () => vi.advanceTimersByTimeAsync(0));
+// Every request is held until the test answers it.
+const held = screenHarness(sent);
+const { answerNext, flush } = held;
 
 describe('one write per tap', () => {
   const events: string[] = [];
@@ -265,7 +230,7 @@ describe('the blocking overlay', () => {
     fireEvent.click(screen.getByText('加载'));
     await flush();
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('加载中...');
-    const [write, silent, load] = pending;
+    const [write, silent, load] = held.pending;
     await act(async () => silent?.({ code: 200, msg: '' }));
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('加载中...');
     await act(async () => load?.({ code: 200, msg: '' }));
@@ -298,7 +263,7 @@ describe('the latest of overlapping loads', () => {
     fireEvent.click(screen.getByText('a'));
     fireEvent.click(screen.getByText('ab'));
     await flush();
-    const [first, second] = pending;
+    const [first, second] = held.pending;
     await act(async () => second?.({ code: 200, msg: 'ab' }));
     await act(async () => first?.({ code: 200, msg: 'a' }));
     expect(shown).toEqual(['ab']);

@@ -1,10 +1,7 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import { Navigator, resetNavigationForTests, setRootScreen } from '../../platform/navigation';
-import { resetStorageForTests } from '../../platform/storage';
-import { request, type Answer } from '../../service/service_method';
-import { OverlayHost, resetOverlaysForTests } from '../../utils/overlay';
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { request } from '../../service/service_method';
+import { screenHarness } from '../../test/screenHarness';
 import { getUserType } from '../../utils/utils';
 import { MerchantPage } from './MerchantPage';
 
@@ -21,15 +18,15 @@ vi.mock('./screens', async (importOriginal) => {
   return { ...actual, preloadMerchantScreens: () => undefined };
 });
 
-setupIonicReact({ mode: 'ios', animated: false });
-
 /** Answers held until the test releases them, oldest first unless it picks one. */
-let pending: Array<(answer: Answer | null) => void> = [];
-const answer = (index: number, value: Answer | null) =>
-  act(async () => {
-    pending[index]?.(value);
-    await Promise.resolve();
-  });
+const held = screenHarness(vi.mocked(request), {
+  home: <MerchantPage />,
+  beforeMount: () =>
+    vi.mocked(getUserType).mockImplementation((callback) => {
+      storedType = callback;
+    }),
+});
+const { answer, flush } = held;
 let storedType: ((type: number | undefined) => void) | undefined;
 
 const record = (nickname: string, user_type: number) => ({
@@ -41,32 +38,9 @@ const labels = () =>
   within(screen.getByRole('navigation', { name: '商家中心' }))
     .getAllByRole('button')
     .map((b) => b.textContent);
-const flush = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  resetStorageForTests();
-  resetNavigationForTests();
-  pending = [];
-  vi.mocked(request).mockReset();
-  vi.mocked(request).mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  vi.mocked(getUserType).mockImplementation((callback) => {
-    storedType = callback;
-  });
-  render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-  act(() => setRootScreen(<MerchantPage />, 'merchant'));
   await flush();
-});
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  vi.useRealTimers();
 });
 
 describe('MerchantPage', () => {
@@ -79,7 +53,7 @@ describe('MerchantPage', () => {
     const openEditor = async (read: number) => {
       act(() => screen.getByRole('button', { name: '商家信息' }).click());
       await flush();
-      await vi.waitFor(() => expect(pending).toHaveLength(read + 1));
+      await vi.waitFor(() => expect(held.pending).toHaveLength(read + 1));
       await answer(read, record('甲', 4));
       await flush();
       act(() => screen.getByRole('button', { name: '返回' }).click());
@@ -87,7 +61,7 @@ describe('MerchantPage', () => {
     };
     await openEditor(1);
     await openEditor(3);
-    expect(pending).toHaveLength(5);
+    expect(held.pending).toHaveLength(5);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
     await answer(4, record('新', 4));

@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import { Navigator, pushScreen, resetNavigationForTests, setRootScreen } from '../../platform/navigation';
-import { resetStorageForTests } from '../../platform/storage';
+import { describe, expect, it, vi } from 'vitest';
+import { pushScreen } from '../../platform/navigation';
 import { request, type Answer } from '../../service/service_method';
 import { asText } from '../../utils/json';
-import { OverlayHost, resetOverlaysForTests } from '../../utils/overlay';
+import { screenHarness } from '../../test/screenHarness';
 import { useDetailLoad } from './useDetailLoad';
 
 vi.mock('../../service/service_method', async (importOriginal) => {
@@ -14,13 +12,6 @@ vi.mock('../../service/service_method', async (importOriginal) => {
   return { ...actual, request: vi.fn() };
 });
 const sent = vi.mocked(request);
-
-setupIonicReact({ mode: 'ios', animated: false });
-
-/** Answers held by the test until it releases them, in any order. */
-let pending: Array<(answer: Answer | null) => void> = [];
-const answer = (i: number, value: Answer | null) => act(async () => pending[i]?.(value));
-const flush = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
 const callback = vi.fn();
 const stop = vi.fn();
@@ -43,29 +34,14 @@ function Detail() {
 
 const screens = () => document.querySelectorAll('.nav-screen').length;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  resetStorageForTests();
-  resetNavigationForTests();
-  pending = [];
-  callback.mockReset();
-  stop.mockReset();
-  sent.mockReset();
-  sent.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-  act(() => setRootScreen(<div>home</div>, 'home'));
+// Answers are held by the test until it releases them, in any order.
+const held = screenHarness(sent, {
+  beforeMount: () => {
+    callback.mockReset();
+    stop.mockReset();
+  },
 });
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  vi.useRealTimers();
-});
+const { answer, flush } = held;
 
 async function open() {
   act(() => void pushScreen(<Detail />));

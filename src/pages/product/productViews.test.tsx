@@ -1,11 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import { Navigator, pushScreen, resetNavigationForTests, setRootScreen } from '../../platform/navigation';
-import { resetStorageForTests } from '../../platform/storage';
-import { request, type Answer } from '../../service/service_method';
-import { OverlayHost, resetOverlaysForTests } from '../../utils/overlay';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushScreen } from '../../platform/navigation';
+import { request } from '../../service/service_method';
+import { screenHarness } from '../../test/screenHarness';
 import { useGoodsDetail } from './productViews';
 
 vi.mock('../../service/service_method', async (importOriginal) => {
@@ -14,10 +12,8 @@ vi.mock('../../service/service_method', async (importOriginal) => {
 });
 const sent = vi.mocked(request);
 
-setupIonicReact({ mode: 'ios', animated: false });
-
 /** Answers held by the test until it releases them, in any order. */
-let pending: Array<(answer: Answer | null) => void> = [];
+const held = screenHarness(sent, { fakeTimers: false });
 let load: (showLoading?: boolean) => Promise<void> = () => Promise.resolve();
 
 function Detail() {
@@ -28,24 +24,7 @@ function Detail() {
 }
 
 beforeEach(() => {
-  localStorage.clear();
-  resetStorageForTests();
-  resetNavigationForTests();
-  pending = [];
-  sent.mockReset();
-  sent.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-  act(() => setRootScreen(<div>home</div>, 'home'));
   act(() => void pushScreen(<Detail />));
-});
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
 });
 
 const shown = () => screen.getByTestId('detail').textContent;
@@ -57,12 +36,12 @@ describe('the goods record of the detail, the price view and the shield areas', 
       void load(true).then(() => settled.push('older'));
       void load().then(() => settled.push('newer'));
     });
-    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    await vi.waitFor(() => expect(held.pending).toHaveLength(2));
     expect(sent.mock.calls[0]).toEqual([
       'goods_details',
       { uid: undefined, token: undefined, oneself: 1, id: 201 },
     ]);
-    const [older, newer] = pending;
+    const [older, newer] = held.pending;
     await act(async () => newer?.({ code: 200, msg: '', data: { title: '新' } }));
     await act(async () => older?.({ code: 200, msg: '', data: { title: '旧' } }));
     expect(shown()).toBe('loaded:新');
@@ -78,8 +57,8 @@ describe('the goods record of the detail, the price view and the shield areas', 
     { answer: { code: 200, msg: '', data: [{ title: '列表' }] }, view: 'loaded:' },
   ])('a first answer $answer leaves the view $view', async ({ answer, view }) => {
     act(() => void load(true));
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
-    await act(async () => pending[0]?.(answer));
+    await vi.waitFor(() => expect(held.pending).toHaveLength(1));
+    await held.answer(0, answer);
     expect(shown()).toBe(view);
   });
 });

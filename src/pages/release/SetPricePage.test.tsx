@@ -1,16 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import {
-  Navigator,
-  pushScreen,
-  resetNavigationForTests,
-  setRootScreen,
-  stackDepth,
-} from '../../platform/navigation';
-import { resetStorageForTests } from '../../platform/storage';
-import { request, type Answer } from '../../service/service_method';
-import { OverlayHost, resetOverlaysForTests } from '../../utils/overlay';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { pushScreen, stackDepth } from '../../platform/navigation';
+import { request } from '../../service/service_method';
+import { screenHarness } from '../../test/screenHarness';
 import { SetPricePage } from './SetPricePage';
 
 vi.mock('../../service/service_method', async (importOriginal) => {
@@ -19,33 +11,8 @@ vi.mock('../../service/service_method', async (importOriginal) => {
 });
 const sent = vi.mocked(request);
 
-setupIonicReact({ mode: 'ios', animated: false });
-
-let pending: Array<(answer: Answer | null) => void> = [];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  resetStorageForTests();
-  resetNavigationForTests();
-  pending = [];
-  sent.mockReset();
-  sent.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-  act(() => setRootScreen(<div>form</div>, 'home'));
-});
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  cleanup();
-  vi.useRealTimers();
-});
-
-const flush = () => act(async () => vi.advanceTimersByTimeAsync(0));
+const held = screenHarness(sent, { home: <div>form</div> });
+const { flush } = held;
 
 it('a product stored after its screen has gone still clears the form, and opens nothing', async () => {
   const callback = vi.fn();
@@ -63,7 +30,7 @@ it('a product stored after its screen has gone still clears the form, and opens 
   expect(Object.keys(sent.mock.calls[0]![1])).toEqual(['uid', 'token', 'specs', 'title']);
 
   act(() => void handle!.pop());
-  await act(async () => pending.shift()!({ code: 200, msg: '发布成功', data: '42' }));
+  await held.answerNext({ code: 200, msg: '发布成功', data: '42' });
   await flush();
   expect(callback).toHaveBeenCalledTimes(1);
   await act(async () => vi.advanceTimersByTimeAsync(600));
