@@ -32,4 +32,9 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Runs inside the benchmark's pages.
+    files: ['scripts/bench-probe.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
 );

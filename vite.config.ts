@@ -35,6 +35,8 @@ const config: UserConfig = {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
+    // Every web view the app runs in knows module preloads; the polyfill would only cost start-up.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),

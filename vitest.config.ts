@@ -7,7 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     // The app's console log is shown only for failing tests.
     silent: 'passed-only',
-    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // A loaded machine can take seconds to import a module graph into a fresh environment.
     hookTimeout: 30_000,

@@ -171,12 +171,16 @@ test.describe('the capital tab', () => {
     );
     app.force('money_index', { code: 500, msg: '服务器繁忙', times: 1 });
     await skipStartScreen(page, app);
-    await page.getByRole('tab', { name: '资金明细' }).click();
+    // The shell builds the capital page at its start, under the overlay of that held load: its
+    // totals are read where the page stands, and the tab is chosen once the overlay has lifted.
     const totals = page.getByTestId('capital-totals');
+    await expect.poll(() => app.consoleLines.some((l) => l.endsWith('/app/money/money_index'))).toBe(true);
     await expect(totals).toHaveText('总销售额￥0.00总支出￥0.00');
     expect(app.consoleLines).not.toContain('获取资金明细 end');
     release();
     await expect.poll(() => app.consoleLines.includes('获取资金明细 end')).toBe(true);
+    await page.getByRole('tab', { name: '资金明细' }).click();
+    await expect(totals).toBeVisible();
     await expect(totals).toHaveText('总销售额￥0.00总支出￥0.00');
     // A failed load says nothing.
     await expect(toast(page)).toHaveCount(0);

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import './theme/app.css';
-import { MyApp } from './startPage';
+import { InitStatePage, MyApp } from './startPage';
+import { setupIonic } from './platform/ionicSetup';
 
-setupIonicReact({ mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+setupIonic({ mode: 'ios', hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 if (Capacitor.isNativePlatform()) document.documentElement.classList.add('native-app');
 
 const root = document.getElementById('root');
@@ -15,7 +15,6 @@ const harness = new URLSearchParams(location.search).get('harness');
 if (import.meta.env.VITE_TEST_HARNESS === '1' && harness) {
   void import('./harness/index').then(async ({ loadHarness }) => {
     const Page = await loadHarness(harness);
-    const { InitStatePage } = await import('./startPage');
     if (root && Page) createRoot(root).render(<InitStatePage home={<Page />} />);
   });
 } else if (root) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator, setRootScreen, useScreen, type ScreenHandle } from './platform/navigation';
 import { installBackKey } from './platform/backButton';
 import { storage } from './platform/storage';
@@ -8,6 +8,7 @@ import { log, maskValue } from './service/logger';
 import { OverlayHost } from './utils/overlay';
 import { route_push, setTimeOut } from './utils/utils';
 import { App, LoginPage } from './screens';
+import { afterFirstPaintWhenIdle } from './platform/firstPaint';
 import { GuidePage, JPushPlugin } from './guidePage';
 import launchImage from './assets/images/launch_image.png';
 
@@ -26,21 +27,22 @@ async function countDown(screen: ScreenHandle, isMounted: () => boolean): Promis
   });
 }
 
-/** The launch image, full width. */
+/** The launch image's own background, so a screen taller than the image shows no band below it. */
+export const LAUNCH_BACKGROUND = '#71202f';
+
+/** The launch image, full width, on a box of its colour (index.html draws the same before any script). */
 export function StartPage() {
   const screen = useScreen();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     void countDown(screen, () => mounted.current);
-    // After the launch image is up: fetch the screens the wait leads to, so they open at once.
-    for (const next of [App, LoginPage]) void next.preload().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
   }, [screen]);
   return (
-    <div className="page" style={{ background: '#ffffff' }}>
+    <div className="page" style={{ background: LAUNCH_BACKGROUND }}>
       <img src={launchImage} alt="" data-testid="launch-image" style={{ width: '100%', display: 'block' }} />
     </div>
   );
@@ -81,9 +83,18 @@ export function InitStatePage({ home }: { home?: ReactNode } = {}) {
     void _initWeChat();
     void storageUserInfo();
     void JPushPlugin.initPush();
+    // The screens the start screen's wait leads to (the shell fetches its tab pages in turn), once
+    // the first screen is up, so they do not compete with it and the push still paints at once.
+    afterFirstPaintWhenIdle(() => {
+      for (const next of [App, LoginPage]) void next.preload().catch(() => undefined);
+    });
   }, []);
 
-  useEffect(() => {
+  // Set before the navigator first reads the stack, so React's first frame already holds the
+  // start screen (an empty stack would show for a frame between the launch image and it).
+  useState(() => setRootScreen(home ?? <StartPage />, home ? 'harness' : 'start'));
+
+  useLayoutEffect(() => {
     if (home) setRootScreen(home, 'harness');
     else if (agreementStatus === 1) setRootScreen(<GuidePage />, 'guide');
     else setRootScreen(<StartPage />, 'start');

@@ -4,6 +4,8 @@ import { topAppBar } from '../utils/topAppBar';
 import { RefreshBuild } from '../utils/refresh';
 import { du, loginParams } from '../utils/utils';
 import { emptyViewOne, loadingView } from '../pages/common/common_views';
+import { ProductRow } from '../pages/product/ProductRow';
+import type { GoodsRecord } from '../pages/product/productRules';
 
 interface Row {
   id?: number;
@@ -12,8 +14,12 @@ interface Row {
 
 /**
  * A paged list on the kit's road, with two tabs, a search and a silent reload, so the tests can
- * drive its stale-answer cases with answers of their own.
+ * drive its stale-answer cases with answers of their own. With `layout=product` its rows are the
+ * product tab's, for measuring long lists.
  */
+const productLayout = new URLSearchParams(location.search).get('layout') === 'product';
+const openNothing = () => undefined;
+
 export default function ListHarness() {
   const [search, setSearch] = useState('');
   const list = usePagedList<Row, { oneself: number; keywords: string }>({
@@ -88,11 +94,19 @@ export default function ListHarness() {
         >
           {list.listState === 2
             ? emptyViewOne(600, '暂无数据')
-            : list.rows.map((row, i) => (
-                <div key={i} data-testid="row" style={{ height: du(110), fontSize: du(28), padding: du(20) }}>
-                  {row.title}
-                </div>
-              ))}
+            : list.rows.map((row, i) =>
+                productLayout ? (
+                  <ProductRow key={i} row={row as GoodsRecord} onOpen={openNothing} />
+                ) : (
+                  <div
+                    key={i}
+                    data-testid="row"
+                    style={{ height: du(110), fontSize: du(28), padding: du(20) }}
+                  >
+                    {row.title}
+                  </div>
+                ),
+              )}
         </RefreshBuild>
       )}
     </div>

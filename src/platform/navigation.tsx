@@ -1,8 +1,8 @@
 import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { getConfig } from '@ionic/react';
 import { closeLayersOf, useLayerCount } from '../utils/overlay';
 import { BACK_PRIORITY, onBackKey } from './backButton';
 import { exitApp } from './exitApp';
+import { ionicFlag } from './ionicSetup';
 import { ScreenBoundary } from './screenBoundary';
 import { registerStack, ScreenContext, type ScreenHandle } from './screenContext';
 
@@ -48,7 +48,7 @@ function live(): Entry[] {
 }
 
 function animated(): boolean {
-  return getConfig()?.getBoolean('animated', true) ?? true;
+  return ionicFlag('animated', true);
 }
 
 const handles = new Map<number, ScreenHandle>();

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePagedList } from '../../kit';
 import { log } from '../../service/logger';
 import { ProductDetailPage, ReleasePage } from '../../screens';
-import { asInt, asText } from '../../utils/json';
-import { httpUrl } from '../../utils/mediaUrl';
+import { asInt } from '../../utils/json';
 import { RefreshBuild } from '../../utils/refresh';
 import { topAppBar } from '../../utils/topAppBar';
 import { du, getUserType, loginParams, onblur, route_push } from '../../utils/utils';
 import { emptyViewOne, loadingView } from '../common/common_views';
-import { isRowShown, rowOriginalText, rowPriceText, type GoodsRecord } from './productRules';
+import { isRowShown, type GoodsRecord } from './productRules';
+import { ProductRow } from './ProductRow';
 import find1 from '../../assets/images/find1.png';
 import './product.css';
 
@@ -44,10 +44,10 @@ export function ManageProductPage() {
   }, [load]);
 
   /** The detail's and the wizard's callback: page 1 again, without the overlay. */
-  const reload = () => {
+  const reload = useCallback(() => {
     restart();
     void load();
-  };
+  }, [restart, load]);
 
   const chooseTab = (oneself: number) => {
     onblur();
@@ -76,41 +76,20 @@ export function ManageProductPage() {
     </button>
   );
 
-  const productItem = (row: GoodsRecord, index: number) => {
-    if (!isRowShown(row)) return null;
-    const off = asInt(row.sj_status) === 2;
-    const icon = httpUrl(row.icon);
-    return (
-      <button
-        key={index}
-        type="button"
-        data-testid="product-row"
-        className={`product-tap product-row${off ? ' product-row-off' : ''}`}
-        onClick={() => {
-          onblur();
-          route_push(
-            <ProductDetailPage
-              goodsId={asInt(row.id) ?? 0}
-              oneself={asInt(row.oneself) ?? 0}
-              callback={reload}
-            />,
-          );
-        }}
-      >
-        {off && <span className="product-row-badge font-pf_m">下架</span>}
-        {icon ? (
-          <img className="product-row-icon" src={icon} alt="" loading="lazy" />
-        ) : (
-          <span className="product-row-icon" />
-        )}
-        <span className="product-row-text">
-          <span className="product-row-title font-pf_m">{asText(row.title)}</span>
-          <span className="product-row-price font-pf_b">{rowPriceText(row)}</span>
-          <span className="product-row-original font-pf_r">{rowOriginalText(row)}</span>
-        </span>
-      </button>
-    );
-  };
+  // Stable, so a new page re-renders only the rows it adds.
+  const openRow = useCallback(
+    (row: GoodsRecord) => {
+      onblur();
+      route_push(
+        <ProductDetailPage
+          goodsId={asInt(row.id) ?? 0}
+          oneself={asInt(row.oneself) ?? 0}
+          callback={reload}
+        />,
+      );
+    },
+    [reload],
+  );
 
   const pageInit = () => {
     if (list.loaded === 0) return loadingView();
@@ -122,7 +101,11 @@ export function ManageProductPage() {
         }}
         onLoad={() => void load({ overlay: '加载中...' })}
       >
-        {list.listState === 2 ? emptyViewOne(600, '暂无数据') : list.rows.map(productItem)}
+        {list.listState === 2
+          ? emptyViewOne(600, '暂无数据')
+          : list.rows.map((row, index) =>
+              isRowShown(row) ? <ProductRow key={index} row={row} onOpen={openRow} /> : null,
+            )}
       </RefreshBuild>
     );
   };
