@@ -21,6 +21,12 @@ const top = (page: Page) => page.locator('.nav-screen').last();
 const blocks = (page: Page) => top(page).getByTestId('fund-block');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** Screenshots for a look at the layout, only when a folder is given; a fade-in is shown finished. */
+async function shot(page: Page, name: string) {
+  const dir = process.env.CAPITAL_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
+}
+
 /**
  * Opens the app signed in on a clock the test controls and skips the start screen's wait. The
  * clock runs on from there; a test moves it on only while no request is out (the request time
@@ -149,6 +155,7 @@ test.describe('the capital tab', () => {
         '买家已确认收货 ',
         '查看可提现金额及提现记录 ',
       ]);
+      await shot(page, `capital-tab-${account.user_type}`);
 
       app.force('money_index', { code: 200, data: { total_sales: '12', total_spending: '3.5' }, times: 1 });
       await pullAndWait(page, app, 'down', 'money_index');
@@ -260,6 +267,7 @@ test.describe('the fund lists', () => {
     expect(await deductions(blocks(page).nth(1))).toEqual(['经销商所得 -12.00']);
     expect(await deductions(blocks(page).nth(2))).toEqual(['代发金额 -25.00 (含分仓加价: ￥1.50)']);
     await expect(first.locator('.fund-band span').nth(2)).toHaveCSS('color', ACCENT);
+    await shot(page, 'shipped-list');
 
     await pullAndWait(page, app, 'up', 'not_receiving');
     await expect(blocks(page)).toHaveCount(12);
@@ -431,8 +439,10 @@ test.describe('withdrawals', () => {
       rows.map((row) => getComputedStyle(row.querySelectorAll('span')[5]!).color),
     );
     expect(statusColours).toEqual(['rgb(0, 0, 0)', ACCENT, 'rgb(0, 0, 0)', ACCENT]);
+    await shot(page, 'withdrawals');
 
     await openDialog(page);
+    await shot(page, 'withdrawal-dialog');
     await expect(field(page)).toHaveAttribute('placeholder', '当前可提现金额：￥8650.50');
     await expect(field(page)).toHaveAttribute('inputmode', 'numeric');
     await expect(dialog(page)).toContainText('每日提现额度为5000元');

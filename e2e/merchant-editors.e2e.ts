@@ -130,7 +130,7 @@ test.describe('the contact editor', () => {
     // The keyboard's action key saves nothing.
     await field(page, '微信号').fill(' wx&#=号 ');
     await field(page, '微信号').press('Enter');
-    await page.waitForTimeout(100);
+    await app.settle();
     expect(app.calls('shop_info_edit')).toHaveLength(0);
     await save(page);
     await expect(toast(page)).toHaveText('设置成功');
@@ -175,7 +175,7 @@ test.describe('reads and saves that go wrong', () => {
     await menu(page).getByRole('button', { name: '商家信息' }).click();
     await expect(toast(page)).toHaveText('服务器繁忙');
     await expect(field(page, '联系电话')).toHaveValue('13800000004');
-    await page.waitForTimeout(300);
+    await app.settle();
     // The tab read once at its start, the editor once: no callback.
     expect(app.calls('shop_info')).toHaveLength(2);
 
@@ -191,7 +191,7 @@ test.describe('reads and saves that go wrong', () => {
       await expect(field(page, '联系电话')).toHaveValue('13800000004');
       await expect(toast(page)).toHaveCount(0);
     }
-    await page.waitForTimeout(200);
+    await app.settle();
     expect(app.calls('shop_info').length).toBe(2 + 3);
   });
 

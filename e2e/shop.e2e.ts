@@ -11,7 +11,6 @@ import {
   pullDown,
   pullUp,
   sent,
-  settle,
   shot,
   swipeLeft,
   toast,
@@ -55,7 +54,7 @@ test.describe('home taverns', () => {
     // (Marked aria-disabled, so the tap is forced past Playwright's check.)
     await arrow(page, '霁禾小酒馆', '上移').click({ force: true });
     await arrow(page, '半亩酒馆', '下移').click({ force: true });
-    await settle(page);
+    await app.settle();
     expect(app.calls('shop_home_edit')).toHaveLength(0);
 
     // Each move is answered late: the next one waits for it, and the reloads meanwhile are older.
@@ -70,7 +69,7 @@ test.describe('home taverns', () => {
     );
     // The app's own order and the back end's agree at the end.
     await expect.poll(() => app.calls('shop_home').length, { timeout: 8000 }).toBe(4);
-    await settle(page);
+    await app.settle();
     await expect.poll(() => shownTitles(page)).toEqual(['山海酒肆', '霁禾小酒馆', '半亩酒馆', '老街酒坊']);
     const orders = await page.evaluate(() => (window as unknown as { __orders: string[] }).__orders);
     expect(orders).toEqual([
@@ -91,7 +90,7 @@ test.describe('home taverns', () => {
     app.force('shop_home_edit', { code: 400, msg: '排序失败，请稍后再试', times: 1 });
     await arrow(page, '老街酒坊', '上移').click();
     await expect(toast(page)).toHaveText('排序失败，请稍后再试');
-    await settle(page);
+    await app.settle();
     expect(await shownTitles(page)).toEqual(['老街酒坊', '霁禾小酒馆', '山海酒肆', '半亩酒馆']);
     expect(app.calls('shop_home')).toHaveLength(1);
 
@@ -169,7 +168,7 @@ test.describe('home taverns', () => {
       .click();
     await expect.poll(() => shownTitles(page)).toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆', '云上酒吧']);
     await expect.poll(() => reloadsAnswered(app), { timeout: 8000 }).toBe(3);
-    await settle(page);
+    await app.settle();
     expect(await shownTitles(page)).toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆', '云上酒吧']);
     expect(await removedTitles(page)).toEqual(['南巷酒馆', '老街酒坊']);
   });
@@ -214,7 +213,7 @@ test.describe('home taverns', () => {
       await expect(arrow(page, '独一家', label)).toHaveAttribute('data-look', '2');
       await arrow(page, '独一家', label).click({ force: true });
     }
-    await settle(page);
+    await app.settle();
     expect(app.calls('shop_home_edit')).toHaveLength(0);
 
     app.force('shop_home', { code: 200, data: { show: [], hide: [{ id: 4, title: '已下架' }] }, times: 1 });
@@ -237,7 +236,7 @@ test.describe('home taverns', () => {
       app.force('shop_home', behaviour);
       await openEntry(page, app, '首页酒馆管理');
       await expect.poll(() => app.calls('shop_home').length).toBe(1);
-      await settle(page);
+      await app.settle();
       await expect(page.getByText('已移除酒馆')).toBeVisible();
     });
   }

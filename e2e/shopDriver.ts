@@ -74,9 +74,6 @@ export async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-/** Gives a stray request a moment to show up before counting. */
-export const settle = (page: Page) => page.waitForTimeout(300);
-
 /** The screen on top: covered screens are hidden from assistive technology. */
 export const topScreen = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, merchant, smsCode, type AppDriver } from './fixtures';
+import { test, expect, merchant, signedIn, smsCode, type AppDriver } from './fixtures';
+import { bar, barButton, openOwn, openProducts, rows } from './productKit';
+import { pullDown } from './shopDriver';
 
 /** The limits of the test build (.env.e2e); an upload adds a few ms for its small file. */
 const LIMIT_MS = 20000;
@@ -180,5 +182,122 @@ test.describe('uploads', () => {
     await expect(toast(page)).toHaveCount(0);
     await app.settle();
     expect(app.calls('upload_img')).toHaveLength(1);
+  });
+});
+
+test.describe('the tabs and their screens', () => {
+  /** Opens the app signed in past the start screen's wait; the page's clock runs on. */
+  async function openShell(page: Page, app: AppDriver) {
+    await page.clock.install();
+    await app.open(signedIn());
+    await expect.poll(() => app.consoleLines.some((l) => l.startsWith('是否同意启动用户指引:'))).toBe(true);
+    await page.clock.fastForward(3000);
+    await expect(page.getByRole('heading', { name: '产品管理' })).toBeVisible();
+  }
+
+  test('the product tab’s first list held past the limit lifts "加载中...", and a tab tap loads it', async ({
+    page,
+    app,
+  }) => {
+    app.force('goods_list', { hang: true, times: 1 });
+    await openShell(page, app);
+    await expect(overlay(page)).toHaveText('加载中...');
+    await expect.poll(() => app.calls('goods_list').length).toBe(1);
+
+    await page.clock.runFor(PAST_LIMIT_MS);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    expect(timedOut(app, 'goods_list')).toHaveLength(1);
+    await expect(page.getByTestId('loading-view').filter({ visible: true })).toHaveCount(1);
+    await app.settle();
+    expect(app.calls('goods_list')).toHaveLength(1);
+
+    // The selected tab, tapped again, loads its list.
+    await page.getByRole('tab', { name: '产品库' }).click();
+    await expect(rows(page)).toHaveCount(8);
+    expect(app.calls('goods_list')).toHaveLength(2);
+  });
+
+  test('withdrawals: a held load and a held application lift their overlays; a pull-down and a second tap work', async ({
+    page,
+    app,
+  }) => {
+    const dialog = page.getByRole('alertdialog', { name: '申请提现' });
+    const field = dialog.getByLabel('提现金额');
+    const submit = dialog.getByRole('button', { name: '提交' });
+    const records = page.getByTestId('withdrawal-record');
+    await openShell(page, app);
+    await page.getByRole('tab', { name: '资金明细' }).click();
+    app.force('withdrawal_list', { hang: true, times: 1 });
+    await page.getByRole('button', { name: /^提现管理/ }).click();
+    await expect(top(page).getByRole('heading', { name: '提现管理' })).toBeVisible();
+    await expect(overlay(page)).toHaveText('加载中...');
+
+    await page.clock.runFor(PAST_LIMIT_MS);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(timedOut(app, 'withdrawal_list')).toHaveLength(1);
+    await expect(top(page).getByTestId('loading-view')).toBeVisible();
+    await expect(page.getByTestId('withdrawal-header')).toContainText('可提现金额￥0.00');
+    await pullDown(page);
+    await expect(records).toHaveCount(4);
+    expect(app.calls('withdrawal_list')).toHaveLength(2);
+
+    await page.getByRole('button', { name: '申请提现' }).click();
+    await field.fill('100');
+    app.force('withdrawal', { hang: true, times: 1 });
+    // Stop the clock, so the limit runs from the tap in the test's own steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await submit.click();
+    await expect(overlay(page)).toHaveText('提交中...');
+    await page.clock.runFor(LIMIT_MS - 100);
+    await expect(overlay(page)).toHaveText('提交中...');
+    await page.clock.runFor(200);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(field).toHaveValue('100');
+    expect(timedOut(app, 'withdrawal')).toHaveLength(1);
+
+    await page.clock.runFor(LIMIT_MS * 2);
+    await app.settle();
+    expect(app.calls('withdrawal')).toHaveLength(1);
+    expect(app.calls('withdrawal_list')).toHaveLength(2);
+
+    await submit.click();
+    await expect(toast(page)).toHaveText('提现申请已提交，请等待审核');
+    await expect(dialog).toHaveCount(0);
+    await expect(records).toHaveCount(5);
+    expect(app.calls('withdrawal')).toHaveLength(2);
+  });
+
+  test('a shelf change held past the limit lifts "提交中...", sends nothing twice, and a second tap makes it', async ({
+    page,
+    app,
+  }) => {
+    // The page's clock is held: only the test's steps move it.
+    await openProducts(page, app);
+    await openOwn(page, app, '自营·霁禾特选干红');
+    const confirm = page.getByTestId('custom-alert');
+    const details = app.calls('goods_details').length;
+    app.force('goods_spell', { hang: true, times: 1 });
+    await barButton(page, '下架').click();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(overlay(page)).toHaveText('提交中...');
+
+    await page.clock.runFor(PAST_LIMIT_MS);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    expect(timedOut(app, 'goods_spell')).toHaveLength(1);
+    await page.clock.runFor(LIMIT_MS * 2);
+    await app.settle();
+    expect(app.calls('goods_spell')).toHaveLength(1);
+    expect(app.calls('goods_details')).toHaveLength(details);
+    await expect(bar(page).getByRole('button')).toHaveText(['下架', '价格管理', '管理']);
+
+    await barButton(page, '下架').click();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('操作成功');
+    await page.clock.runFor(1500);
+    await expect(bar(page).getByRole('button')).toHaveText(['上架', '价格管理', '管理']);
+    expect(app.calls('goods_spell')).toHaveLength(2);
   });
 });

@@ -9,7 +9,6 @@ import {
   overlay,
   pullDown,
   sent,
-  settle,
   shot,
   toast,
   topScreen,
@@ -85,7 +84,7 @@ test.describe('customers', () => {
     });
     await openEntry(page, app, '我的客户');
     await expect(people(page)).toHaveCount(1);
-    await settle(page);
+    await app.settle();
     await expect(countLine(page)).toHaveCount(0);
   });
 
@@ -106,7 +105,7 @@ test.describe('customers', () => {
       await page.evaluate(() => navigator.clipboard.writeText('之前的内容'));
       await expect(toast(page)).toBeHidden();
       await people(page).nth(2).getByRole('button').click();
-      await settle(page);
+      await app.settle();
       await expect(toast(page)).toBeHidden();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('之前的内容');
     });
@@ -117,7 +116,12 @@ test.describe('customers', () => {
       });
       await openEntry(page, app, '我的客户');
       await person(page, '林小满').getByRole('button', { name: '林小满' }).click();
-      await settle(page);
+      // The refusal is logged once the write has failed.
+      await expect
+        .poll(() =>
+          app.consoleLines.some((l) => l.startsWith('====================>') && l.includes('denied')),
+        )
+        .toBe(true);
       await expect(toast(page)).toBeHidden();
     });
   });
@@ -148,7 +152,7 @@ test.describe('distributors', () => {
     await expect(dialog).toContainText('确定将该用户升级为一级堂主吗？');
     await shot(page, 'distributors-upgrade');
     await dialog.getByRole('button', { name: '取消' }).click();
-    await settle(page);
+    await app.settle();
     expect(app.calls('shop_upgrade')).toHaveLength(0);
 
     app.force('shop_upgrade', { code: 400, msg: '该经销商暂不满足升级条件', times: 1 });
@@ -256,7 +260,7 @@ test.describe('rankings', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '排名查看' })).toBeVisible();
-    await settle(page);
+    await app.settle();
     expect(app.calls('check_rank')).toHaveLength(2);
   });
 
