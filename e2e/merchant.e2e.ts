@@ -108,7 +108,7 @@ test.describe('the merchant-centre tab', () => {
     await expect(toast(page)).toHaveCount(0);
     for (const entry of ['邀请分销用户', '商家信息', '修改名称', '退货地址管理']) {
       await menu(page).getByRole('button', { name: entry }).click();
-      await page.waitForTimeout(100);
+      await app.settle();
       await expect(screens(page)).toHaveCount(2);
     }
     await menu(page).getByRole('button', { name: '我的客户' }).click();
@@ -140,7 +140,7 @@ test.describe('the merchant-centre tab', () => {
     await openCentre(page, app);
     await expect(page.getByTestId('merchant-nickname')).toHaveText(nickname);
     await page.getByTestId('merchant-nickname').click();
-    await page.waitForTimeout(100);
+    await app.settle();
     await expect(screens(page)).toHaveCount(2);
     await expect(page.getByTestId('avatar-picture')).toHaveCount(0);
     expect(
@@ -168,7 +168,7 @@ test.describe('the merchant-centre tab', () => {
       expect(await menuLabels(page)).toEqual(kind === 'null' ? COMMON_MENU : LEVEL_ONE_MENU);
       await expect(top(page).getByRole('button', { name: '点击登录' })).toBeVisible();
       await menu(page).getByRole('button', { name: '商家信息' }).click();
-      await page.waitForTimeout(100);
+      await app.settle();
       await expect(screens(page)).toHaveCount(2);
     });
   }

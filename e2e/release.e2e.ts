@@ -399,7 +399,7 @@ test('a category or brand list asked for an earlier choice is dropped when it an
   await choose(page, '品类', '甜红');
   await expect.poll(() => sent(app, 'shop_type').filter((p) => p.type === 2)).toHaveLength(1);
   await held[0]!();
-  await page.waitForTimeout(200);
+  await app.settle();
   await row(page, '品牌').click();
   const wheel = page.getByTestId('string-picker');
   await expect(wheel.locator('ion-picker-column-option', { hasText: '霁禾酒庄' })).toHaveCount(1);
@@ -887,7 +887,7 @@ test.describe('answers the back end should not give', () => {
       await page.getByRole('button', { name: '发布', exact: true }).click();
       await expect(heading(page, '发布产品')).toBeVisible();
       await expect.poll(() => app.calls('shop_type').length).toBeGreaterThan(0);
-      await page.waitForTimeout(100);
+      await app.settle();
       await row(page, '酒品').click();
       await page.getByTestId('string-picker').getByRole('button', { name: '确定' }).click();
       await expect(page.getByTestId('string-picker')).toHaveCount(0);
