@@ -28,7 +28,7 @@ async function countDown(screen: ScreenHandle, isMounted: () => boolean): Promis
 }
 
 /** The launch image's own background, so a screen taller than the image shows no band below it. */
-export const LAUNCH_BACKGROUND = '#71202f';
+const LAUNCH_BACKGROUND = '#71202f';
 
 /** The launch image, full width, on a box of its colour (index.html draws the same before any script). */
 export function StartPage() {
