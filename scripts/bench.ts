@@ -133,6 +133,8 @@ interface Env {
   browser: Browser;
   origin: string;
   backend: Backend;
+  /** The long list's rows, built once from a real page of the library. */
+  rows: Record<string, unknown>[];
 }
 
 async function openContext(
@@ -247,7 +249,7 @@ interface ListFigures {
 async function longList(env: Env, slowdown: number): Promise<ListFigures> {
   const token = { uid: String(merchant.id), token: merchant.token, user_type: String(merchant.user_type) };
   const { context, page } = await openContext(env, { isAgreement: 'yes', ...token }, slowdown);
-  env.backend.forced.set('goods_list', { code: 200, msg: '获取成功', data: rowsOf(ROWS), times: 1 });
+  env.backend.forced.set('goods_list', { code: 200, msg: '获取成功', data: env.rows, times: 1 });
   await page.goto(`${env.origin}/?harness=list&layout=product`);
   await waitFor(page, () => (window as unknown as { __bench: Recorded }).__bench.rowsAt !== null, 60_000);
   await page.waitForTimeout(500);
@@ -268,18 +270,15 @@ async function longList(env: Env, slowdown: number): Promise<ListFigures> {
   };
 }
 
-let rowTemplates: Record<string, unknown>[] | undefined;
-function rowsOf(n: number): Record<string, unknown>[] {
-  const templates = rowTemplates ?? [];
-  return Array.from({ length: n }, (_, i) => ({
-    ...(templates[i % templates.length] ?? {}),
-    id: 100000 + i,
-    title: `第 ${i + 1} 行 ${String((templates[i % templates.length] ?? {}).title ?? '')}`,
-  }));
+function rowsOf(templates: Record<string, unknown>[], n: number): Record<string, unknown>[] {
+  return Array.from({ length: n }, (_, i) => {
+    const template = templates[i % templates.length] ?? {};
+    return { ...template, id: 100000 + i, title: `第 ${i + 1} 行 ${String(template.title ?? '')}` };
+  });
 }
 
-async function loadRowTemplates(env: Env): Promise<void> {
-  const res = await fetch(`${env.backend.url}${endpointPaths.goods_list}`, {
+async function libraryPage(backend: Backend): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${backend.url}${endpointPaths.goods_list}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -293,7 +292,7 @@ async function loadRowTemplates(env: Env): Promise<void> {
     }),
   }).catch(() => undefined);
   const body = (await res?.json().catch(() => undefined)) as { data?: Record<string, unknown>[] } | undefined;
-  rowTemplates = Array.isArray(body?.data) ? body.data : [];
+  return Array.isArray(body?.data) ? body.data : [];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -320,8 +319,7 @@ async function main() {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const backend = await createBackend({ quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const env: Env = { browser, origin, backend };
-  await loadRowTemplates(env);
+  const env: Env = { browser, origin, backend, rows: rowsOf(await libraryPage(backend), ROWS) };
   const results = {
     baseline: [] as number[],
     start: [] as StartFigures[],
