@@ -122,5 +122,38 @@ export function holdAnswers(page: Page, path: string, when: (params: Record<stri
       await expect.poll(() => held.length).toBeGreaterThan(0);
       for (const go of held.splice(0)) await go();
     },
+    /** Lets the one held `index`-th (in the order they came) through; the others stay held. */
+    releaseOne: async (index: number) => {
+      await expect.poll(() => held.length).toBeGreaterThan(index);
+      await held.splice(index, 1)[0]!();
+    },
+  };
+}
+
+/**
+ * Lets the stand-in answer calls of one path at once but holds each answer back from the page
+ * until the test lets it through, in any order: a held answer tells what the back end held when
+ * the call came.
+ */
+export function holdReplies(
+  page: Page,
+  app: AppDriver,
+  path: string,
+  when: (params: Record<string, unknown>) => boolean,
+) {
+  const held: Array<() => Promise<void>> = [];
+  void page.route(`${BUILD_API}${path}`, async (route: Route) => {
+    const params = route.request().postDataJSON() as Record<string, unknown>;
+    if (!when(params)) return route.fallback();
+    const response = await route.fetch({ url: route.request().url().replace(BUILD_API, app.backend.url) });
+    held.push(() => route.fulfill({ response }));
+  });
+  return {
+    count: () => held.length,
+    /** Lets the `index`-th held answer (in the order the calls came) through. */
+    releaseOne: async (index: number) => {
+      await expect.poll(() => held.length).toBeGreaterThan(index);
+      await held.splice(index, 1)[0]!();
+    },
   };
 }
