@@ -11,6 +11,7 @@ import {
 } from './fixtures';
 import {
   barButton,
+  expectTapArea,
   holdAnswers,
   holdReplies,
   manageEntry,
@@ -156,7 +157,8 @@ test.describe('the price editor', () => {
     // An own spec: six rows, no hints, its texts black.
     const first = groups.first();
     await expect(first.getByRole('textbox')).toHaveCount(6);
-    for (const box of await first.getByRole('textbox').all()) await expect(box).toHaveCSS('color', 'rgb(0, 0, 0)');
+    for (const box of await first.getByRole('textbox').all())
+      await expect(box).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(first.getByText('此商品最低零售价不得低于')).toHaveCount(0);
     await shot(page, 'editor');
 
@@ -253,6 +255,14 @@ test.describe('shield areas', () => {
     await expect(top(page).getByText('该产品对以下地区不可见')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '添加屏蔽区域' })).toBeVisible();
     await shot(page, 'areas');
+    // The close marks, drawn 40 units square, take taps over 44 x 44 px; the left chip's stops at
+    // the right chip's edge.
+    const left = await expectTapArea(
+      top(page).getByRole('button', { name: '删除上海市-上海市-黄浦区' }),
+      40 * (390 / 750),
+    );
+    await expectTapArea(top(page).getByRole('button', { name: '删除北京市' }), 40 * (390 / 750));
+    expect(left.x + left.width).toBeLessThanOrEqual((await chips(page).nth(1).boundingBox())!.x + 1);
 
     const details = app.calls('goods_details').length;
     // A double tap sends one delete.

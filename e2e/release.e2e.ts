@@ -21,7 +21,7 @@ import {
   toast,
   upload,
 } from './release.helpers';
-import { barButton, openDetail, openProducts, rows, top } from './productKit';
+import { barButton, expectTapArea, openDetail, openProducts, rows, top } from './productKit';
 
 const HARNESS = '/?harness=release';
 const me = { uid: merchant.id, token: merchant.token };
@@ -807,6 +807,28 @@ test.describe('uploads', () => {
     await page.getByRole('button', { name: '其他' }).click();
     await next(page).click();
     await expect(toast(page)).toHaveText('请上传产品主图，请前往产品图集中添加');
+  });
+
+  test('the delete marks take taps over 44 x 44 px, short of the add box', async ({ page, app }) => {
+    await openForm(page, app);
+    await row(page, '产品图集').click();
+    await upload(page, addBox(page, '上传主图'), [RED]);
+    await upload(page, addBox(page, '上传视频'), [VIDEO]);
+    await upload(page, addBox(page, '上传图片'), [GREEN, BLUE, GOLD, RED]);
+    await expect(thumbs(page)).toHaveCount(5);
+    await expect(overlay(page)).toHaveCount(0);
+    const marks = page.getByRole('button', { name: '删除' });
+    await expect(marks).toHaveCount(6);
+    const drawn = 40 * (390 / 750);
+    for (const mark of await marks.all()) await expectTapArea(mark, drawn);
+    // The gallery's second row: a picture and the add box beside it.
+    const area = await expectTapArea(marks.nth(5), drawn);
+    const add = (await addBox(page, '上传图片').boundingBox())!;
+    expect(area.x + area.width).toBeLessThanOrEqual(add.x);
+    // A tap at the far corner of a mark's area still deletes.
+    await page.mouse.click(area.x + 1, area.y + area.height - 1);
+    await expect(thumbs(page)).toHaveCount(4);
+    await shot(page, 'delete-marks');
   });
 
   test('an upload answered with an HTML page, or a video refused, leaves no overlay and no entry', async ({
