@@ -677,6 +677,53 @@ test('an edit starts from the record, sends it all back with its id and closes b
   });
 });
 
+/** A touch swipe from the left edge across the top screen. */
+const edgeSwipe = (page: Page) =>
+  page.evaluate(() => {
+    const el = [...document.querySelectorAll('.nav-screen')].at(-1)!;
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })];
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : at(x), bubbles: true }));
+    fire('touchstart', 5);
+    fire('touchmove', 300);
+    fire('touchend', 300);
+  });
+
+for (const way of ['the back arrow', 'the back key', 'an edge swipe'] as const) {
+  test(`a saved edit closes the release form too when the price screen is left by ${way} before 1500 ms`, async ({
+    page,
+    app,
+  }) => {
+    const record = await seedOwnProduct(app);
+    await openEdit(page, app, record);
+    await saleField(page).fill('88');
+    await toPrices(page);
+    await freezeClock(page);
+    await done(page).click();
+    await expect(toast(page)).toHaveText('编辑成功');
+    await expect(callbacks(page)).toHaveText('1');
+    await page.clock.runFor(700);
+    expect(await screenCount(page)).toBe(3);
+    if (way === 'the back arrow') await backArrow(page).click();
+    else if (way === 'the back key') await pressBack(page);
+    else await edgeSwipe(page);
+    // The arrow and the key take both screens at once; no swipe uncovers the emptied form, which
+    // closes with the price screen when the 1500 ms are up.
+    if (way === 'an edge swipe') {
+      expect(await screenCount(page)).toBe(3);
+      await expect(heading(page, '价格设置')).toBeVisible();
+      await page.clock.runFor(800);
+    }
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+    expect(await screenCount(page)).toBe(1);
+    await expect(heading(page, '发布产品')).toHaveCount(0);
+    // The close that was due pops nothing more.
+    await page.clock.runFor(2000);
+    expect(await screenCount(page)).toBe(1);
+    expect(app.calls('goods_add')).toHaveLength(1);
+  });
+}
+
 test('an edit of a product without specs shows no group and sends specs "[]"', async ({ page, app }) => {
   const record = await seedOwnProduct(app, { set_price: [] });
   await openEdit(page, app, record);
