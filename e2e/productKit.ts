@@ -1,5 +1,5 @@
 // Helpers of the product screens' end-to-end tests.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import {
   expect,
   BUILD_API,
@@ -122,5 +122,80 @@ export function holdAnswers(page: Page, path: string, when: (params: Record<stri
       await expect.poll(() => held.length).toBeGreaterThan(0);
       for (const go of held.splice(0)) await go();
     },
+    /** Lets the one held `index`-th (in the order they came) through; the others stay held. */
+    releaseOne: async (index: number) => {
+      await expect.poll(() => held.length).toBeGreaterThan(index);
+      await held.splice(index, 1)[0]!();
+    },
   };
+}
+
+/**
+ * Lets the stand-in answer calls of one path at once but holds each answer back from the page
+ * until the test lets it through, in any order: a held answer tells what the back end held when
+ * the call came.
+ */
+export function holdReplies(
+  page: Page,
+  app: AppDriver,
+  path: string,
+  when: (params: Record<string, unknown>) => boolean,
+) {
+  const held: Array<() => Promise<void>> = [];
+  void page.route(`${BUILD_API}${path}`, async (route: Route) => {
+    const params = route.request().postDataJSON() as Record<string, unknown>;
+    if (!when(params)) return route.fallback();
+    const response = await route.fetch({ url: route.request().url().replace(BUILD_API, app.backend.url) });
+    held.push(() => route.fulfill({ response }));
+  });
+  return {
+    count: () => held.length,
+    /** Lets the `index`-th held answer (in the order the calls came) through. */
+    releaseOne: async (index: number) => {
+      await expect.poll(() => held.length).toBeGreaterThan(index);
+      await held.splice(index, 1)[0]!();
+    },
+  };
+}
+
+/**
+ * Where a tap lands on a control: the bounding rectangle of the points within 40 px of it that
+ * hit it (probed pixel by pixel), and whether every point of that rectangle does.
+ */
+export function tapArea(control: Locator) {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    let [left, top, right, bottom, hits] = [Infinity, Infinity, -Infinity, -Infinity, 0];
+    for (let y = Math.floor(box.top - 40); y <= box.bottom + 40; y += 1)
+      for (let x = Math.floor(box.left - 40); x <= box.right + 40; x += 1) {
+        const at = document.elementFromPoint(x + 0.5, y + 0.5);
+        if (!at || !el.contains(at)) continue;
+        hits += 1;
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x),
+          Math.max(bottom, y),
+        ];
+      }
+    const [width, height] = [right - left + 1, bottom - top + 1];
+    return { x: left, y: top, width, height, full: hits === width * height };
+  });
+}
+
+/** The tap area holds the whole drawn box and is at least 44 x 44 px. */
+export async function expectTapArea(control: Locator, drawn: number) {
+  const box = (await control.boundingBox())!;
+  // The drawn size stays.
+  expect(box.width).toBeCloseTo(drawn, 0);
+  expect(box.height).toBeCloseTo(drawn, 0);
+  const area = await tapArea(control);
+  expect(area.full, 'every point of the tap area hits the control').toBe(true);
+  expect(area.width).toBeGreaterThanOrEqual(44);
+  expect(area.height).toBeGreaterThanOrEqual(44);
+  expect(area.x).toBeLessThanOrEqual(box.x);
+  expect(area.y).toBeLessThanOrEqual(box.y);
+  expect(area.x + area.width).toBeGreaterThanOrEqual(box.x + box.width);
+  expect(area.y + area.height).toBeGreaterThanOrEqual(box.y + box.height);
+  return area;
 }

@@ -11,7 +11,9 @@ import {
 } from './fixtures';
 import {
   barButton,
+  expectTapArea,
   holdAnswers,
+  holdReplies,
   manageEntry,
   openDetail,
   openOwn,
@@ -152,9 +154,11 @@ test.describe('the price editor', () => {
       .fill('1.00', { force: true })
       .catch(() => undefined);
     await expect(third.getByRole('textbox', { name: '经销价格' })).toHaveValue('210.00');
-    // An own spec: six rows, no hints.
+    // An own spec: six rows, no hints, its texts black.
     const first = groups.first();
     await expect(first.getByRole('textbox')).toHaveCount(6);
+    for (const box of await first.getByRole('textbox').all())
+      await expect(box).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(first.getByText('此商品最低零售价不得低于')).toHaveCount(0);
     await shot(page, 'editor');
 
@@ -251,6 +255,14 @@ test.describe('shield areas', () => {
     await expect(top(page).getByText('该产品对以下地区不可见')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '添加屏蔽区域' })).toBeVisible();
     await shot(page, 'areas');
+    // The close marks, drawn 40 units square, take taps over 44 x 44 px; the left chip's stops at
+    // the right chip's edge.
+    const left = await expectTapArea(
+      top(page).getByRole('button', { name: '删除上海市-上海市-黄浦区' }),
+      40 * (390 / 750),
+    );
+    await expectTapArea(top(page).getByRole('button', { name: '删除北京市' }), 40 * (390 / 750));
+    expect(left.x + left.width).toBeLessThanOrEqual((await chips(page).nth(1).boundingBox())!.x + 1);
 
     const details = app.calls('goods_details').length;
     // A double tap sends one delete.
@@ -283,6 +295,51 @@ test.describe('shield areas', () => {
       await app.settle();
     }
     await expect(chips(page)).toHaveCount(1);
+  });
+
+  test('each area’s delete runs at once, a repeat tap on one sends nothing, and the newest reload wins', async ({
+    page,
+    app,
+  }) => {
+    await openProducts(page, app);
+    await openOwn(page, app, '自营·霁禾特选干红');
+    await openAreas(page);
+    await expect(chips(page)).toHaveText(['上海市-上海市-黄浦区', '北京市']);
+    const close = (name: string) => top(page).getByRole('button', { name: `删除${name}` });
+    const details = app.calls('goods_details').length;
+    // Every delete the page sends, held ones included.
+    const deletes: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/goods_address')) deletes.push((r.postDataJSON() as { id: unknown }).id);
+    });
+    const beijing = holdAnswers(page, '/app/goods/goods_address', (p) => p.id === 7102);
+    const reloads = holdReplies(page, app, '/app/goods/goods_details', () => true);
+
+    await close('北京市').click();
+    await expect.poll(() => beijing.count()).toBe(1);
+    await close('北京市').click();
+    // The other area's delete goes out while the first one's runs.
+    await close('上海市-上海市-黄浦区').click();
+    await expect.poll(() => app.calls('goods_address').length).toBe(1);
+    // Its reload, read while 北京市 still stood, is held: the chip stays, and so does its guard.
+    await expect.poll(() => reloads.count()).toBe(1);
+    await close('上海市-上海市-黄浦区').click();
+
+    await beijing.releaseOne(0);
+    await expect.poll(() => reloads.count()).toBe(2);
+    // The older reload answers first and is dropped; the chips it would bring back stay guarded.
+    await reloads.releaseOne(0);
+    await expect(chips(page)).toHaveCount(2);
+    await close('上海市-上海市-黄浦区').click();
+    await close('北京市').click();
+    await reloads.releaseOne(0);
+    await expect(top(page).getByText('暂无数据')).toBeVisible();
+    await app.settle();
+    await expect(chips(page)).toHaveCount(0);
+    expect(deletes).toEqual([7102, 7101]);
+    expect(app.calls('goods_address').map((c) => c.params?.id)).toEqual([7101, 7102]);
+    expect(app.calls('goods_details')).toHaveLength(details + 2);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('a distributor sees the chips without close marks and no add bar; none shows 暂无数据', async ({

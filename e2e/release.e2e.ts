@@ -21,7 +21,7 @@ import {
   toast,
   upload,
 } from './release.helpers';
-import { barButton, openDetail, openProducts, rows, top } from './productKit';
+import { barButton, expectTapArea, openDetail, openProducts, rows, top } from './productKit';
 
 const HARNESS = '/?harness=release';
 const me = { uid: merchant.id, token: merchant.token };
@@ -677,6 +677,53 @@ test('an edit starts from the record, sends it all back with its id and closes b
   });
 });
 
+/** A touch swipe from the left edge across the top screen. */
+const edgeSwipe = (page: Page) =>
+  page.evaluate(() => {
+    const el = [...document.querySelectorAll('.nav-screen')].at(-1)!;
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })];
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : at(x), bubbles: true }));
+    fire('touchstart', 5);
+    fire('touchmove', 300);
+    fire('touchend', 300);
+  });
+
+for (const way of ['the back arrow', 'the back key', 'an edge swipe'] as const) {
+  test(`a saved edit closes the release form too when the price screen is left by ${way} before 1500 ms`, async ({
+    page,
+    app,
+  }) => {
+    const record = await seedOwnProduct(app);
+    await openEdit(page, app, record);
+    await saleField(page).fill('88');
+    await toPrices(page);
+    await freezeClock(page);
+    await done(page).click();
+    await expect(toast(page)).toHaveText('编辑成功');
+    await expect(callbacks(page)).toHaveText('1');
+    await page.clock.runFor(700);
+    expect(await screenCount(page)).toBe(3);
+    if (way === 'the back arrow') await backArrow(page).click();
+    else if (way === 'the back key') await pressBack(page);
+    else await edgeSwipe(page);
+    // The arrow and the key take both screens at once; no swipe uncovers the emptied form, which
+    // closes with the price screen when the 1500 ms are up.
+    if (way === 'an edge swipe') {
+      expect(await screenCount(page)).toBe(3);
+      await expect(heading(page, '价格设置')).toBeVisible();
+      await page.clock.runFor(800);
+    }
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+    expect(await screenCount(page)).toBe(1);
+    await expect(heading(page, '发布产品')).toHaveCount(0);
+    // The close that was due pops nothing more.
+    await page.clock.runFor(2000);
+    expect(await screenCount(page)).toBe(1);
+    expect(app.calls('goods_add')).toHaveLength(1);
+  });
+}
+
 test('an edit of a product without specs shows no group and sends specs "[]"', async ({ page, app }) => {
   const record = await seedOwnProduct(app, { set_price: [] });
   await openEdit(page, app, record);
@@ -807,6 +854,28 @@ test.describe('uploads', () => {
     await page.getByRole('button', { name: '其他' }).click();
     await next(page).click();
     await expect(toast(page)).toHaveText('请上传产品主图，请前往产品图集中添加');
+  });
+
+  test('the delete marks take taps over 44 x 44 px, short of the add box', async ({ page, app }) => {
+    await openForm(page, app);
+    await row(page, '产品图集').click();
+    await upload(page, addBox(page, '上传主图'), [RED]);
+    await upload(page, addBox(page, '上传视频'), [VIDEO]);
+    await upload(page, addBox(page, '上传图片'), [GREEN, BLUE, GOLD, RED]);
+    await expect(thumbs(page)).toHaveCount(5);
+    await expect(overlay(page)).toHaveCount(0);
+    const marks = page.getByRole('button', { name: '删除' });
+    await expect(marks).toHaveCount(6);
+    const drawn = 40 * (390 / 750);
+    for (const mark of await marks.all()) await expectTapArea(mark, drawn);
+    // The gallery's second row: a picture and the add box beside it.
+    const area = await expectTapArea(marks.nth(5), drawn);
+    const add = (await addBox(page, '上传图片').boundingBox())!;
+    expect(area.x + area.width).toBeLessThanOrEqual(add.x);
+    // A tap at the far corner of a mark's area still deletes.
+    await page.mouse.click(area.x + 1, area.y + area.height - 1);
+    await expect(thumbs(page)).toHaveCount(4);
+    await shot(page, 'delete-marks');
   });
 
   test('an upload answered with an HTML page, or a video refused, leaves no overlay and no entry', async ({

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWrite } from '../../kit';
+import { useScreenRequest } from '../../kit';
 import { codeOf, msgOf } from '../../service/service_method';
 import { asMaps, type JsonMap } from '../../utils/json';
 import { topAppBar } from '../../utils/topAppBar';
@@ -19,8 +19,13 @@ export interface ShieldAreaPageProps {
 
 /** The areas in which one product is hidden, as chips; a level-one merchant deletes and adds. */
 export function ShieldAreaPage({ goodsId, oneself }: ShieldAreaPageProps) {
-  // One delete at a time: a second tap on a close mark sends nothing until the list is reloaded.
-  const write = useWrite();
+  const w = useScreenRequest();
+  // Each area's delete runs at once; a repeat tap on its close mark (areas told by their id)
+  // sends nothing until a list read after its delete shows. Of overlapping reloads only the newest
+  // one's list shows, so a deleted area waits until no reload is left.
+  const deleting = useRef(new Set<string>());
+  const awaitingList = useRef<string[]>([]);
+  const reloads = useRef(0);
   // Read once; storing it rebuilds nothing, so it shows from the next answer on.
   const accountType = useRef<number | undefined>(0);
   const [areas, setAreas] = useState<JsonMap[]>([]);
@@ -37,25 +42,32 @@ export function ShieldAreaPage({ goodsId, oneself }: ShieldAreaPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deleteArea = (area: JsonMap) =>
-    write(async (ws) => {
-      const answer = await ws.load(
-        'goods_address',
-        () => ({
-          ...loginParams(),
-          good_id: asJson(area.good_id),
-          id: asJson(area.id),
-          oneself: asJson(area.oneself),
-        }),
-        { title: '删除屏蔽区域' },
-      );
-      if (answer === null) return;
-      if (codeOf(answer) !== 200) {
-        toasts(msgOf(answer));
-        return;
-      }
-      await getGoodsDetail();
-    });
+  const deleteArea = async (area: JsonMap) => {
+    const key = JSON.stringify(asJson(area.id) ?? null);
+    if (deleting.current.has(key)) return;
+    deleting.current.add(key);
+    const answer = await w.load(
+      'goods_address',
+      () => ({
+        ...loginParams(),
+        good_id: asJson(area.good_id),
+        id: asJson(area.id),
+        oneself: asJson(area.oneself),
+      }),
+      { title: '删除屏蔽区域' },
+    );
+    if (answer === null || codeOf(answer) !== 200) {
+      if (answer !== null) toasts(msgOf(answer));
+      deleting.current.delete(key);
+      return;
+    }
+    awaitingList.current.push(key);
+    reloads.current += 1;
+    await getGoodsDetail();
+    reloads.current -= 1;
+    if (reloads.current > 0) return;
+    for (const done of awaitingList.current.splice(0)) deleting.current.delete(done);
+  };
 
   const merchant = accountType.current === 4;
 
@@ -69,7 +81,7 @@ export function ShieldAreaPage({ goodsId, oneself }: ShieldAreaPageProps) {
               type="button"
               className="product-tap product-chip-close"
               aria-label={`删除${shieldAreaName(area)}`}
-              onClick={() => deleteArea(area)}
+              onClick={() => void deleteArea(area)}
             >
               <img src={areaClose} alt="" style={{ width: du(40), height: du(40) }} />
             </button>

@@ -75,24 +75,26 @@ export function rowOriginalText(row: GoodsRecord): string {
 // ---- The product detail ----
 
 /**
- * A decimal amount (a plain non-negative decimal text or number) in cents, rounded half up past
- * the second decimal; undefined when it is no such amount.
+ * A decimal amount (a plain decimal text or number, a negative one included) in cents, rounded
+ * half away from zero past the second decimal; undefined when it is no such amount.
  */
 export function decimalCents(value: unknown): number | undefined {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
   if (typeof text !== 'string') return undefined;
-  const match = /^(\d+)(?:\.(\d+))?$/.exec(text.trim());
+  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text.trim());
   if (!match) return undefined;
-  const fraction = match[2] ?? '';
-  const cents = Number(match[1]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  const fraction = match[3] ?? '';
+  const cents = Number(match[2]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
   const rounded = cents + (Number(fraction[2] ?? '0') >= 5 ? 1 : 0);
-  return Number.isSafeInteger(rounded) ? rounded : undefined;
+  if (!Number.isSafeInteger(rounded)) return undefined;
+  // "-0.00" is no amount below zero.
+  return match[1] === '-' && rounded !== 0 ? -rounded : rounded;
 }
 
 /**
  * The unit price line of a warehouse row: the first spec's distribution (3) or drop-shipping (4)
- * price plus the warehouse's surcharge, with two decimals, "起" for several specs. None for other
- * account types, without a spec, or when an amount does not parse.
+ * price plus the warehouse's surcharge, with two decimals (a sum below zero shows too), "起" for
+ * several specs. None for other account types, without a spec, or when an amount does not parse.
  */
 export function unitPriceText(
   specs: readonly SpecPrice[],

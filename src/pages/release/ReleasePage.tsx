@@ -6,6 +6,7 @@ import { asMap } from '../../utils/json';
 import { PickerTool } from '../../utils/picker';
 import { topAppBar } from '../../utils/topAppBar';
 import { hideKeyboardBeside, loginParams, onblur, route_push, toasts } from '../../utils/utils';
+import { onStackChange } from '../../platform/screenContext';
 import { MyBehavior } from '../common/my_behavior';
 import { ParameterPage } from './ParameterPage';
 import {
@@ -78,10 +79,22 @@ export function ReleasePage({ type, detail, callback }: ReleasePageProps) {
     void getTypeList(0, current.current.wine.id, 0);
   }, [getTypeList]);
 
+  // A saved edit is done with the form: once the price screen has gone, however it went (even
+  // before its answer came), the emptied form closes too instead of waiting to be sent with id 0.
+  const edited = useRef(false);
+  const closeIfEdited = useCallback(() => {
+    if (edited.current && w.screen.isTop()) w.screen.pop();
+  }, [w]);
+  useEffect(() => onStackChange(() => w.screen.after(0, closeIfEdited)), [w, closeIfEdited]);
+
   const clearProductInfo = useCallback(() => {
     setForm(clearedForm);
     opener.current?.();
-  }, []);
+    if (type === 2) {
+      edited.current = true;
+      closeIfEdited();
+    }
+  }, [type, closeIfEdited]);
 
   const pick = (choice: Choice, onChosen: (chosen: Choice) => void) =>
     PickerTool.showStringPicker(

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { pushScreen, stackDepth } from '../../platform/navigation';
+import { topScreen } from '../../platform/screenContext';
 import { request } from '../../service/service_method';
 import { screenHarness } from '../../test/screenHarness';
+import { ReleasePage } from './ReleasePage';
 import { SetPricePage } from './SetPricePage';
 
 vi.mock('../../service/service_method', async (importOriginal) => {
@@ -36,4 +38,40 @@ it('a product stored after its screen has gone still clears the form, and opens 
   await act(async () => vi.advanceTimersByTimeAsync(600));
   expect(stackDepth()).toBe(1);
   expect(screen.queryByText('发布成功')).toBeNull();
+});
+
+it('an edit stored after the price screen has gone closes the emptied release form', async () => {
+  const callback = vi.fn();
+  const picture = { imgurl: 'http://h/1.png', img_id: 1 };
+  const detail = {
+    id: 700,
+    type: 2,
+    title: '开瓶器',
+    icon: picture.imgurl,
+    icon_id: 1,
+    good_icon: [picture],
+    maidian_icon: [picture],
+    sale_num: 5,
+    set_price: [
+      { specs_title: '一个', number: 1, price: '9', yh_price: '8', fx_price: '7', pt_price: '6', stock: 3 },
+    ],
+  };
+  act(() => void pushScreen(<ReleasePage type={2} detail={detail} callback={callback} />));
+  await flush();
+  fireEvent.click(screen.getByText('下一步'));
+  await flush();
+  expect(stackDepth()).toBe(3);
+  fireEvent.click(screen.getByText('完成'));
+  await flush();
+  const goodsAdd = sent.mock.calls.findIndex(([key]) => key === 'goods_add');
+  expect(goodsAdd).toBeGreaterThanOrEqual(0);
+
+  // The price screen goes while its answer is still out; the form it leaves is whole.
+  act(() => void topScreen()!.pop());
+  expect(stackDepth()).toBe(2);
+  await held.answer(goodsAdd, { code: 200, msg: '编辑成功' });
+  await flush();
+  expect(callback).toHaveBeenCalledTimes(1);
+  expect(stackDepth()).toBe(1);
+  expect(screen.getByText('form')).toBeInTheDocument();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, msgOf, type Params } from '../../service/service_method';
@@ -51,6 +51,10 @@ const newGroup = (texts: string[] = emptyGroupTexts()): PriceGroup => ({
 export function SetPricePage({ callback, detail, productInfo, type }: SetPricePageProps) {
   const w = useScreenRequest();
   const write = useWrite();
+  // Set once the product is stored and both wizard screens are to close: the release form, now
+  // emptied, must not be left open behind this screen.
+  const closing = useRef(false);
+  const closeBoth = () => void w.screen.popN(2);
   const [groups, setGroups] = useState<PriceGroup[]>(() => {
     const record = asMap(detail);
     if (!isEmpty(detail) || !record) return [newGroup()];
@@ -99,10 +103,14 @@ export function SetPricePage({ callback, detail, productInfo, type }: SetPricePa
       if (!ws.alive()) return;
       const goodsId = type === 2 ? undefined : newGoodsId(answer);
       if (goodsId === undefined) {
-        // An edit, or a publish whose answer names no product to show: back where the wizard began.
+        // An edit, or a publish whose answer names no product to show: back where the wizard began,
+        // at once when the merchant leaves by the arrow or the back key; no swipe uncovers the form.
+        closing.current = true;
+        ws.screen.setBackRule(closeBoth);
+        ws.screen.setSwipeBack(false);
         if (msg !== '') toasts(msg);
         await ws.after(1500);
-        ws.screen.popN(2);
+        closeBoth();
         return;
       }
       await ws.after(500);
@@ -181,7 +189,7 @@ export function SetPricePage({ callback, detail, productInfo, type }: SetPricePa
 
   return (
     <div className="page release-page" style={{ position: 'relative' }} onClick={hideKeyboardBeside}>
-      {topAppBar('价格设置', 0.2, 1)}
+      {topAppBar('价格设置', 0.2, 2, { leftClick: () => (closing.current ? closeBoth() : w.screen.pop()) })}
       <div className={`release-body release-price-body ${MyBehavior()}`}>{groups.map(forPriceItem)}</div>
       <div className="release-bottom-bar">
         <button type="button" className="release-action release-action-outlined" onClick={checkInputVal}>
