@@ -173,6 +173,42 @@ test.describe('home taverns', () => {
     expect(await removedTitles(page)).toEqual(['南巷酒馆', '老街酒坊']);
   });
 
+  // The reload after a removal is held; a move tapped meanwhile still names the removed tavern, so
+  // the back end refuses it, and the held reload is older than the move.
+  for (const [outcome, edit, said] of [
+    ['refused before the held reload is answered', null, true],
+    ['refused after the held reload is answered', { delayMs: 2500, times: 1 }, true],
+    ['left without an answer', { drop: true, times: 1 }, false],
+  ] as const) {
+    test(`a move ${outcome} after a removal: the screen ends on the back end’s lists`, async ({
+      page,
+      app,
+    }) => {
+      await openEntry(page, app, '首页酒馆管理');
+      await expect.poll(() => shownTitles(page)).toHaveLength(4);
+      app.force('shop_home', { delayMs: 1500, times: 1 });
+      if (edit) app.force('shop_home_edit', edit);
+      await page
+        .getByTestId('tavern-shown')
+        .filter({ hasText: '老街酒坊' })
+        .getByRole('button', { name: '移除' })
+        .click();
+      await expect(overlay(page)).toBeHidden();
+      expect(reloadsAnswered(app)).toBe(1);
+      await arrow(page, '霁禾小酒馆', '下移').click();
+      await expect.poll(() => app.calls('shop_home_edit').length).toBe(1);
+      expect(String(app.calls('shop_home_edit')[0]?.params?.ids)).toBe('9,7,5,2');
+      if (said) await expect(toast(page)).toHaveText('酒馆列表已变化，请刷新后重试');
+      await expect
+        .poll(() => shownTitles(page), { timeout: 8000 })
+        .toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆']);
+      expect(await removedTitles(page)).toEqual(['云上酒吧', '南巷酒馆', '老街酒坊']);
+      await app.settle();
+      expect(await shownTitles(page)).toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆']);
+      expect(app.calls('shop_home')).toHaveLength(3);
+    });
+  }
+
   test('a move answered while a removal runs leaves 设置中... up until the removal’s answer', async ({
     page,
     app,
