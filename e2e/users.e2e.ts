@@ -88,6 +88,21 @@ test.describe('customers', () => {
     await expect(countLine(page)).toHaveCount(0);
   });
 
+  test('a nickname that draws nothing still names its copy button', async ({ page, app }) => {
+    const nicknames = ['', null, '  ', '林'];
+    app.force('shop_myuser', {
+      code: 200,
+      data: { count: 4, info: nicknames.map((nickname, id) => ({ id, nickname })) },
+    });
+    await openEntry(page, app, '我的客户');
+    await expect(people(page)).toHaveCount(4);
+    for (const [i, nickname] of nicknames.entries()) {
+      const button = people(page).nth(i).getByRole('button');
+      await expect(button).toHaveAccessibleName(nickname?.trim() ? nickname : '昵称为空');
+      await expect(button).toHaveText(nickname ?? '');
+    }
+  });
+
   test.describe('copying a nickname', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -104,7 +119,7 @@ test.describe('customers', () => {
 
       await page.evaluate(() => navigator.clipboard.writeText('之前的内容'));
       await expect(toast(page)).toBeHidden();
-      await people(page).nth(2).getByRole('button').click();
+      await people(page).nth(2).getByRole('button', { name: '昵称为空', exact: true }).click();
       await app.settle();
       await expect(toast(page)).toBeHidden();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('之前的内容');
