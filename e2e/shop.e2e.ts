@@ -341,6 +341,21 @@ test.describe('own-shop products', () => {
     expect(ownLoads(app)[2]?.params?.page).toBe(2);
   });
 
+  test('each row, with its swipe actions, is one item of the list', async ({ page, app }) => {
+    await openEntry(page, app, '我的自留地');
+    await expect(ownRows(page)).toHaveCount(4);
+    const items = page.getByRole('list').getByRole('listitem', { includeHidden: true });
+    await expect(items).toHaveCount(4);
+    await expect(items.getByRole('listitem', { includeHidden: true })).toHaveCount(0);
+    for (const i of [0, 3]) {
+      await expect(items.nth(i).locator('.shop-goods-title')).toHaveText(
+        await titleOf(ownRows(page).nth(i)).innerText(),
+      );
+      for (const name of ['删除', '排序'])
+        await expect(items.nth(i).getByRole('button', { name, includeHidden: true })).toHaveCount(1);
+    }
+  });
+
   test('taking out the only goods: the confirmation, 提交中..., then the loading view and 暂无数据', async ({
     page,
     app,
