@@ -13,6 +13,8 @@ import {
   sent,
   shot,
   swipeLeft,
+  expectTapArea,
+  tapReach,
   toast,
 } from './shopDriver';
 
@@ -232,6 +234,36 @@ test.describe('home taverns', () => {
     expect(app.consoleLines).toContain('管理移除恢复 end');
     await expect.poll(() => shownTitles(page)).toEqual(['老街酒坊', '霁禾小酒馆', '半亩酒馆']);
     expect(await removedTitles(page)).toEqual(['云上酒吧', '南巷酒馆', '山海酒肆']);
+  });
+
+  test('the arrows take taps over 44 x 44 px around their drawn 29 px, and leave 移除 its own', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '首页酒馆管理');
+    await expect.poll(() => shownTitles(page)).toHaveLength(4);
+    const row = page.getByTestId('tavern-shown').nth(1);
+    const remove = (await row.getByRole('button', { name: '移除' }).boundingBox())!;
+    const up = await tapReach(row.getByRole('button', { name: '上移' }));
+    const down = await tapReach(row.getByRole('button', { name: '下移' }));
+    for (const arrowReach of [up, down]) {
+      expect(arrowReach.drawn.width).toBeCloseTo(29.12, 1);
+      expect(arrowReach.drawn.height).toBeCloseTo(29.12, 1);
+      expectTapArea(arrowReach);
+    }
+    // The areas meet without overlapping: 移除 ends where the up arrow's begins, the up arrow's
+    // ends where the down arrow's begins, and the down arrow's stays on the row.
+    expect(Math.abs(up.cx - up.left - (remove.x + remove.width))).toBeLessThanOrEqual(1);
+    expect(Math.abs(up.cx + up.right - (down.cx - down.left))).toBeLessThanOrEqual(1);
+    expect(down.cx + down.right).toBeLessThanOrEqual(390);
+    const rowBox = (await row.boundingBox())!;
+    expect(up.cy - up.top).toBeGreaterThan(rowBox.y);
+    expect(up.cy + up.bottom).toBeLessThan(rowBox.y + rowBox.height);
+
+    // A tap beside the drawn arrow moves the tavern.
+    await page.mouse.click(up.cx, up.cy - 20);
+    await expect.poll(() => app.calls('shop_home_edit').length).toBe(1);
+    expect(String(app.calls('shop_home_edit')[0]?.params?.ids)).toBe('9,7,5,2');
   });
 
   test('with one shown tavern both arrows are greyed; with none the band heads the screen', async ({

@@ -103,7 +103,7 @@ export function MerchantSortPage() {
   const commonIconBtn = (picture: string, look: 1 | 2, label: string, onClick: () => void) => (
     <button
       type="button"
-      className="shop-icon-button"
+      className="shop-icon-button shop-tavern-arrow"
       data-look={look}
       aria-label={label}
       aria-disabled={look === 2 || undefined}
