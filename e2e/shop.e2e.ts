@@ -13,6 +13,8 @@ import {
   sent,
   shot,
   swipeLeft,
+  expectTapArea,
+  tapReach,
   toast,
 } from './shopDriver';
 
@@ -173,6 +175,42 @@ test.describe('home taverns', () => {
     expect(await removedTitles(page)).toEqual(['南巷酒馆', '老街酒坊']);
   });
 
+  // The reload after a removal is held; a move tapped meanwhile still names the removed tavern, so
+  // the back end refuses it, and the held reload is older than the move.
+  for (const [outcome, edit, said] of [
+    ['refused before the held reload is answered', null, true],
+    ['refused after the held reload is answered', { delayMs: 2500, times: 1 }, true],
+    ['left without an answer', { drop: true, times: 1 }, false],
+  ] as const) {
+    test(`a move ${outcome} after a removal: the screen ends on the back end’s lists`, async ({
+      page,
+      app,
+    }) => {
+      await openEntry(page, app, '首页酒馆管理');
+      await expect.poll(() => shownTitles(page)).toHaveLength(4);
+      app.force('shop_home', { delayMs: 1500, times: 1 });
+      if (edit) app.force('shop_home_edit', edit);
+      await page
+        .getByTestId('tavern-shown')
+        .filter({ hasText: '老街酒坊' })
+        .getByRole('button', { name: '移除' })
+        .click();
+      await expect(overlay(page)).toBeHidden();
+      expect(reloadsAnswered(app)).toBe(1);
+      await arrow(page, '霁禾小酒馆', '下移').click();
+      await expect.poll(() => app.calls('shop_home_edit').length).toBe(1);
+      expect(String(app.calls('shop_home_edit')[0]?.params?.ids)).toBe('9,7,5,2');
+      if (said) await expect(toast(page)).toHaveText('酒馆列表已变化，请刷新后重试');
+      await expect
+        .poll(() => shownTitles(page), { timeout: 8000 })
+        .toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆']);
+      expect(await removedTitles(page)).toEqual(['云上酒吧', '南巷酒馆', '老街酒坊']);
+      await app.settle();
+      expect(await shownTitles(page)).toEqual(['霁禾小酒馆', '山海酒肆', '半亩酒馆']);
+      expect(app.calls('shop_home')).toHaveLength(3);
+    });
+  }
+
   test('a move answered while a removal runs leaves 设置中... up until the removal’s answer', async ({
     page,
     app,
@@ -196,6 +234,36 @@ test.describe('home taverns', () => {
     expect(app.consoleLines).toContain('管理移除恢复 end');
     await expect.poll(() => shownTitles(page)).toEqual(['老街酒坊', '霁禾小酒馆', '半亩酒馆']);
     expect(await removedTitles(page)).toEqual(['云上酒吧', '南巷酒馆', '山海酒肆']);
+  });
+
+  test('the arrows take taps over 44 x 44 px around their drawn 29 px, and leave 移除 its own', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '首页酒馆管理');
+    await expect.poll(() => shownTitles(page)).toHaveLength(4);
+    const row = page.getByTestId('tavern-shown').nth(1);
+    const remove = (await row.getByRole('button', { name: '移除' }).boundingBox())!;
+    const up = await tapReach(row.getByRole('button', { name: '上移' }));
+    const down = await tapReach(row.getByRole('button', { name: '下移' }));
+    for (const arrowReach of [up, down]) {
+      expect(arrowReach.drawn.width).toBeCloseTo(29.12, 1);
+      expect(arrowReach.drawn.height).toBeCloseTo(29.12, 1);
+      expectTapArea(arrowReach);
+    }
+    // The areas meet without overlapping: 移除 ends where the up arrow's begins, the up arrow's
+    // ends where the down arrow's begins, and the down arrow's stays on the row.
+    expect(Math.abs(up.cx - up.left - (remove.x + remove.width))).toBeLessThanOrEqual(1);
+    expect(Math.abs(up.cx + up.right - (down.cx - down.left))).toBeLessThanOrEqual(1);
+    expect(down.cx + down.right).toBeLessThanOrEqual(390);
+    const rowBox = (await row.boundingBox())!;
+    expect(up.cy - up.top).toBeGreaterThan(rowBox.y);
+    expect(up.cy + up.bottom).toBeLessThan(rowBox.y + rowBox.height);
+
+    // A tap beside the drawn arrow moves the tavern.
+    await page.mouse.click(up.cx, up.cy - 20);
+    await expect.poll(() => app.calls('shop_home_edit').length).toBe(1);
+    expect(String(app.calls('shop_home_edit')[0]?.params?.ids)).toBe('9,7,5,2');
   });
 
   test('with one shown tavern both arrows are greyed; with none the band heads the screen', async ({
@@ -303,6 +371,21 @@ test.describe('own-shop products', () => {
     await pullUp(page);
     await expect.poll(() => ownLoads(app).length).toBe(3);
     expect(ownLoads(app)[2]?.params?.page).toBe(2);
+  });
+
+  test('each row, with its swipe actions, is one item of the list', async ({ page, app }) => {
+    await openEntry(page, app, '我的自留地');
+    await expect(ownRows(page)).toHaveCount(4);
+    const items = page.getByRole('list').getByRole('listitem', { includeHidden: true });
+    await expect(items).toHaveCount(4);
+    await expect(items.getByRole('listitem', { includeHidden: true })).toHaveCount(0);
+    for (const i of [0, 3]) {
+      await expect(items.nth(i).locator('.shop-goods-title')).toHaveText(
+        await titleOf(ownRows(page).nth(i)).innerText(),
+      );
+      for (const name of ['删除', '排序'])
+        await expect(items.nth(i).getByRole('button', { name, includeHidden: true })).toHaveCount(1);
+    }
   });
 
   test('taking out the only goods: the confirmation, 提交中..., then the loading view and 暂无数据', async ({

@@ -99,3 +99,39 @@ export async function pullDown(page: Page) {
   for (let y = top + 30; y <= top + 330; y += 30) await page.mouse.move(200, y);
   await page.mouse.up();
 }
+
+/**
+ * How far a control takes taps from its centre, to the left, right, top and bottom (CSS px,
+ * found with the page's own hit test, which lands on whole pixels: each edge is good to 1 px),
+ * beside its drawn box.
+ */
+export async function tapReach(control: Locator) {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (d: number, dx: number, dy: number) => {
+      const at = document.elementFromPoint(cx + dx * d, cy + dy * d);
+      return at !== null && el.contains(at);
+    };
+    const reach = (dx: number, dy: number) => {
+      let inside = 0;
+      while (inside < 200 && hits(inside + 1, dx, dy)) inside += 1;
+      let outside = inside + 1;
+      for (let i = 0; i < 12; i += 1) {
+        const mid = (inside + outside) / 2;
+        if (hits(mid, dx, dy)) inside = mid;
+        else outside = mid;
+      }
+      return inside;
+    };
+    const [left, right, top, bottom] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    return { drawn: { width: box.width, height: box.height }, left, right, top, bottom, cx, cy };
+  });
+}
+
+/** A tap area of at least 44 x 44 CSS px, within the hit test's pixel. */
+export function expectTapArea(reach: Awaited<ReturnType<typeof tapReach>>) {
+  expect(reach.left + reach.right).toBeGreaterThanOrEqual(43);
+  expect(reach.top + reach.bottom).toBeGreaterThanOrEqual(43);
+}

@@ -6,10 +6,12 @@ import {
   openCentre,
   openEntry,
   enter,
+  expectTapArea,
   overlay,
   pullDown,
   sent,
   shot,
+  tapReach,
   toast,
   topScreen,
 } from './shopDriver';
@@ -77,6 +79,31 @@ test.describe('customers', () => {
     await expect(searchField(page)).not.toBeFocused();
   });
 
+  test('取消 takes taps over 44 x 44 px, to the screen’s edge but not over the field', async ({
+    page,
+    app,
+  }) => {
+    await openEntry(page, app, '我的客户');
+    await expect(people(page)).toHaveCount(4);
+    await searchField(page).fill('无此人');
+    await searchField(page).press('Enter');
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    const reach = await tapReach(cancel(page));
+    expect(reach.drawn.height).toBeLessThan(30);
+    expectTapArea(reach);
+    expect(reach.cx + reach.right).toBeLessThanOrEqual(390);
+    const field = (await page.locator('.shop-search-box').boundingBox())!;
+    expect(reach.cx - reach.left).toBeGreaterThanOrEqual(field.x + field.width - 1);
+    const bar = (await page.getByRole('search').boundingBox())!;
+    expect(reach.cy - reach.top).toBeGreaterThan(bar.y);
+    expect(reach.cy + reach.bottom).toBeLessThan(bar.y + bar.height);
+
+    // A tap beside the drawn text, near the screen's edge, is a tap on 取消.
+    await page.mouse.click(388, reach.cy + 18);
+    await expect(searchField(page)).toHaveValue('');
+    await expect(people(page)).toHaveCount(4);
+  });
+
   test('a count of 0 hides the line but not the rows', async ({ page, app }) => {
     app.force('shop_myuser', {
       code: 200,
@@ -86,6 +113,21 @@ test.describe('customers', () => {
     await expect(people(page)).toHaveCount(1);
     await app.settle();
     await expect(countLine(page)).toHaveCount(0);
+  });
+
+  test('a nickname that draws nothing still names its copy button', async ({ page, app }) => {
+    const nicknames = ['', null, '  ', '林'];
+    app.force('shop_myuser', {
+      code: 200,
+      data: { count: 4, info: nicknames.map((nickname, id) => ({ id, nickname })) },
+    });
+    await openEntry(page, app, '我的客户');
+    await expect(people(page)).toHaveCount(4);
+    for (const [i, nickname] of nicknames.entries()) {
+      const button = people(page).nth(i).getByRole('button');
+      await expect(button).toHaveAccessibleName(nickname?.trim() ? nickname : '昵称为空');
+      await expect(button).toHaveText(nickname ?? '');
+    }
   });
 
   test.describe('copying a nickname', () => {
@@ -104,7 +146,7 @@ test.describe('customers', () => {
 
       await page.evaluate(() => navigator.clipboard.writeText('之前的内容'));
       await expect(toast(page)).toBeHidden();
-      await people(page).nth(2).getByRole('button').click();
+      await people(page).nth(2).getByRole('button', { name: '昵称为空', exact: true }).click();
       await app.settle();
       await expect(toast(page)).toBeHidden();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('之前的内容');
@@ -262,6 +304,19 @@ test.describe('rankings', () => {
     await expect(page.getByRole('heading', { name: '排名查看' })).toBeVisible();
     await app.settle();
     expect(app.calls('check_rank')).toHaveLength(2);
+  });
+
+  test('查看详情 takes taps over 44 x 44 px without reaching the tabs', async ({ page, app }) => {
+    await openEntry(page, app, '排名查看');
+    await expect(rankRows(page)).toHaveCount(5);
+    const detail = page.getByRole('button', { name: '查看详情' });
+    const reach = await tapReach(detail);
+    expect(reach.drawn.height).toBeLessThan(30);
+    expectTapArea(reach);
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    expect(reach.cy - reach.top).toBeGreaterThan(tabs.y + tabs.height);
+    await page.mouse.click(reach.cx, reach.cy + 18);
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
   });
 
   test('an answer without myinfo: the list unmarked and no own ranking; a failed tab keeps the rows', async ({

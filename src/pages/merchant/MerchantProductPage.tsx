@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { ScreenDialog, usePagedList, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { useScreen } from '../../platform/navigation';
@@ -95,11 +95,17 @@ export function MerchantProductPage() {
 
   const productItem = (record: JsonMap) => <GoodsInfo record={record} sortBeside />;
 
+  // A plain list whose items are the sliding rows: inside Ionic's list the goods would be the
+  // items, with the swipe actions loose among them.
   const productList = () => (
-    <IonList lines="none" className="shop-slide">
+    <div role="list" className="shop-slide">
       {list.rows.map((record, i) => (
         // Keyed by the goods too, so a replaced row does not inherit an opened slide.
-        <IonItemSliding key={`${asText(record.id)}/${asText(record.oneself)}/${i}`} data-testid="own-goods">
+        <IonItemSliding
+          key={`${asText(record.id)}/${asText(record.oneself)}/${i}`}
+          role="listitem"
+          data-testid="own-goods"
+        >
           <IonItem className="shop-line">{productItem(record)}</IonItem>
           <IonItemOptions side="end">
             <IonItemOption className="shop-delete" onClick={() => deleteAction(record)}>
@@ -111,7 +117,7 @@ export function MerchantProductPage() {
           </IonItemOptions>
         </IonItemSliding>
       ))}
-    </IonList>
+    </div>
   );
 
   const pageInit = () =>

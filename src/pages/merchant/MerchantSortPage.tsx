@@ -24,6 +24,9 @@ export function MerchantSortPage() {
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const waiting = useRef(0);
   const moves = useRef(0);
+  // A read was answered but set aside as older than a move: the lists are read again once the
+  // moves on their way have settled, whatever their outcome.
+  const owed = useRef(false);
 
   const showLists = (show: JsonMap[], hide: JsonMap[]) => {
     shownNow.current = show;
@@ -33,13 +36,19 @@ export function MerchantSortPage() {
 
   const getShopManage = useCallback(async () => {
     const movesAtSend = moves.current;
+    // This read stands in for any older one set aside.
+    owed.current = false;
     // Reads overlap (a move's and a removal's): an older one answered late would undo a newer one.
     const answer = await latest(w.load('shop_home', () => loginParams(), { title: '获取首页商家管理' }));
     const data = dataMap(answer);
     if (codeOf(answer) !== 200 || !data) return;
     // An order read before the latest move, or while a move is still on its way, is older than
-    // the one on screen.
-    if (waiting.current > 0 || movesAtSend !== moves.current) return;
+    // the one on screen; the moves may yet be refused, so it is read again once they settle.
+    if (waiting.current > 0 || movesAtSend !== moves.current) {
+      owed.current = true;
+      if (waiting.current === 0) void getShopManage();
+      return;
+    }
     showLists(asMaps(data.show), asMaps(data.hide));
   }, [w, latest]);
 
@@ -53,9 +62,9 @@ export function MerchantSortPage() {
       log('ids: ', ids);
       const answer = await w.load('shop_home_edit', () => ({ ...loginParams(), ids }), { title: '管理排序' });
       waiting.current -= 1;
-      if (answer === null) return;
-      if (codeOf(answer) === 200) void getShopManage();
-      else toasts(msgOf(answer));
+      const done = answer !== null && codeOf(answer) === 200;
+      if (answer !== null && !done) toasts(msgOf(answer));
+      if (done || (waiting.current === 0 && owed.current)) void getShopManage();
     });
   };
 
@@ -94,7 +103,7 @@ export function MerchantSortPage() {
   const commonIconBtn = (picture: string, look: 1 | 2, label: string, onClick: () => void) => (
     <button
       type="button"
-      className="shop-icon-button"
+      className="shop-icon-button shop-tavern-arrow"
       data-look={look}
       aria-label={label}
       aria-disabled={look === 2 || undefined}
