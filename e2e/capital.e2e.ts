@@ -455,6 +455,8 @@ test.describe('withdrawals', () => {
       ['-5', '请输入正确的提现金额'],
       ['0', '请输入正确的提现金额'],
       ['0.00', '请输入正确的提现金额'],
+      // Too small for a floating-point number: it reads as 0.
+      ['1e-400', '请输入正确的提现金额'],
     ] as Array<[string, string]>) {
       await field(page).fill(amount);
       await submit(page).click();
