@@ -23,6 +23,7 @@ import {
   toast,
   top,
 } from './orderSupport';
+import { expectTapArea } from './tapTargets';
 
 test.describe('the order tab', () => {
   test('a level-one merchant: the tabs with their badges, cards and requests', async ({ page, app }) => {
@@ -141,6 +142,33 @@ test.describe('search and paging', () => {
     await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);
     await expect(refundCards(page)).toHaveCount(10);
     expect(last(app, 'refund_list')?.params?.keywords).toBe('');
+  });
+
+  test('the field has no clear mark of its own: only "取消" empties it, and it takes taps around it', async ({
+    page,
+    app,
+  }) => {
+    await openOrders(page, app);
+    const field = page.getByRole('searchbox', { name: '搜索订单' });
+    const cancel = page.getByRole('button', { name: '取消' });
+    await field.fill('钱老板');
+    await field.focus();
+    // A tap where the browser draws its clear mark, at the field's right end.
+    const box = (await field.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 6, box.y + box.height / 2);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('钱老板');
+    await expect(cancel).toBeVisible();
+    await app.settle();
+    expect(app.calls('order_list')).toHaveLength(1);
+    // "取消" is drawn as its text (28 units high) and takes taps over the bar's height.
+    await expectTapArea(cancel, { width: 30, height: 22 });
+    const bar = (await page.getByRole('search').boundingBox())!;
+    const tabs = (await page.getByRole('tablist', { name: '订单状态' }).boundingBox())!;
+    const taken = (await cancel.boundingBox())!;
+    expect(taken.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
+    expect(taken.y + taken.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+    expect(taken.x).toBeGreaterThan(box.x + box.width);
   });
 
   test('pages to the end, says 没有更多了, and pulls page 1 again', async ({ page, app }) => {
