@@ -390,6 +390,8 @@ test.describe('bad answers', () => {
       await expect(page.locator('.nav-screen')).toHaveCount(2);
     }
     await open();
+    // The screen's title is the tab's: it is open once its answer has shown the fields.
+    await expect(top(page).getByRole('button', { name: '完成' })).toBeVisible();
     for (const [name, answer] of answers) {
       if (!(await top(page).getByRole('button', { name: '完成' }).isVisible())) await open();
       await priceField(page, 1).fill('200');
