@@ -10,6 +10,7 @@ import {
   BUILD_API,
   type AppDriver,
 } from './fixtures';
+import { expectTapArea } from './tapTargets';
 
 type Account = typeof merchant;
 
@@ -447,6 +448,14 @@ test.describe('withdrawals', () => {
     await expect(field(page)).toHaveAttribute('inputmode', 'numeric');
     await expect(dialog(page)).toContainText('每日提现额度为5000元');
     await expect(dialog(page).getByRole('button')).toHaveText(['全部提现', '提交']);
+    // "全部提现" is drawn as its text and takes taps from the field down to "提交".
+    const all = dialog(page).getByRole('button', { name: '全部提现' });
+    await expectTapArea(all, { width: 50, height: 18 });
+    const [fieldBox, allBox, submitBox] = await Promise.all(
+      [field(page), all, submit(page)].map((l) => l.boundingBox()),
+    );
+    expect(allBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 0.5);
+    expect(allBox!.y + allBox!.height).toBeLessThanOrEqual(submitBox!.y + 0.5);
 
     for (const [amount, message] of [
       ['', '请输入提现金额'],
@@ -455,6 +464,8 @@ test.describe('withdrawals', () => {
       ['-5', '请输入正确的提现金额'],
       ['0', '请输入正确的提现金额'],
       ['0.00', '请输入正确的提现金额'],
+      // Too small for a floating-point number: it reads as 0.
+      ['1e-400', '请输入正确的提现金额'],
     ] as Array<[string, string]>) {
       await field(page).fill(amount);
       await submit(page).click();

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { test, expect, merchant, distributor } from './fixtures';
 import {
   answered,
@@ -19,10 +20,12 @@ import {
   refundEditBody,
   reloadAfterWrite,
   shot,
+  store,
   tab,
   toast,
   top,
 } from './orderSupport';
+import { expectTapArea } from './tapTargets';
 
 test.describe('the order tab', () => {
   test('a level-one merchant: the tabs with their badges, cards and requests', async ({ page, app }) => {
@@ -143,6 +146,33 @@ test.describe('search and paging', () => {
     expect(last(app, 'refund_list')?.params?.keywords).toBe('');
   });
 
+  test('the field has no clear mark of its own: only "取消" empties it, and it takes taps around it', async ({
+    page,
+    app,
+  }) => {
+    await openOrders(page, app);
+    const field = page.getByRole('searchbox', { name: '搜索订单' });
+    const cancel = page.getByRole('button', { name: '取消' });
+    await field.fill('钱老板');
+    await field.focus();
+    // A tap where the browser draws its clear mark, at the field's right end.
+    const box = (await field.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 6, box.y + box.height / 2);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('钱老板');
+    await expect(cancel).toBeVisible();
+    await app.settle();
+    expect(app.calls('order_list')).toHaveLength(1);
+    // "取消" is drawn as its text (28 units high) and takes taps over the bar's height.
+    await expectTapArea(cancel, { width: 30, height: 22 });
+    const bar = (await page.getByRole('search').boundingBox())!;
+    const tabs = (await page.getByRole('tablist', { name: '订单状态' }).boundingBox())!;
+    const taken = (await cancel.boundingBox())!;
+    expect(taken.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
+    expect(taken.y + taken.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+    expect(taken.x).toBeGreaterThan(box.x + box.width);
+  });
+
   test('pages to the end, says 没有更多了, and pulls page 1 again', async ({ page, app }) => {
     await openOrders(page, app);
     await openTab(page, app, '已成交');
@@ -186,40 +216,89 @@ test.describe('search and paging', () => {
   });
 });
 
+test.describe('goods pictures', () => {
+  test('a picture that failed shows again with a good address, and never greys the row in its place', async ({
+    page,
+    app,
+  }) => {
+    await openOrders(page, app);
+    const field = page.getByRole('searchbox', { name: '搜索订单' });
+    const picture = (scope: Locator) => scope.getByTestId('goods-line').first().locator('.order-picture img');
+    const shows = (scope: Locator) =>
+      expect
+        .poll(() => picture(scope).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    const reload = async (keywords: string) => {
+      const before = answered(app, '获取订单列表');
+      await field.fill(keywords);
+      await field.press('Enter');
+      await expect.poll(() => answered(app, '获取订单列表')).toBe(before + 1);
+      await expect(overlay(page)).toBeHidden();
+    };
+    const first = orderCards(page).first();
+    const nameOf = (i: number) => orderCards(page).nth(i).locator('.order-card-name').textContent();
+    const [firstName, secondName] = [await nameOf(0), await nameOf(1)];
+    await shows(orderCards(page).nth(1));
+    const line = store(app).orders.find((o) => o.nickname === firstName)!.lines[0]!;
+    const good = line.product;
+    const broken = { ...good, icon: 'no-such-picture.png' };
+
+    line.product = broken;
+    await reload('');
+    await expect(first).toContainText(firstName!);
+    await expect(picture(first)).toHaveCount(0);
+    line.product = good;
+    await reload('');
+    await shows(first);
+
+    line.product = broken;
+    await reload('');
+    await expect(picture(first)).toHaveCount(0);
+    // The search's first row takes the failed row's place.
+    await reload(secondName!);
+    await expect(first).toContainText(secondName!);
+    await shows(first);
+  });
+});
+
 test.describe('delivery', () => {
   test('picker, both checks, the shipment, the order moving tabs and the counters', async ({ page, app }) => {
     await openOrders(page, app);
     await openTab(page, app, '待发货');
     const dialog = page.getByTestId('delivery-dialog');
-    const company = dialog.getByRole('textbox', { name: '快递公司' });
+    // The company field is one button, drawn as a field: nothing in it takes the focus.
+    const company = dialog.getByRole('button', { name: '选择快递公司' });
     const number = dialog.getByRole('textbox', { name: '快递单号' });
     const confirm = dialog.getByRole('button', { name: '确定' });
     const order = card(page, '顾客011');
     expect(await buttonTexts(order)).toEqual(['发货', '查看详情']);
 
     await order.getByRole('button', { name: '发货' }).click();
-    await expect(dialog).toContainText('发货快递公司：快递单号：提交后不可更改，请核对无误后提交');
-    await expect(company).toHaveAttribute('placeholder', '请选择');
+    await expect(dialog).toContainText('发货快递公司：请选择快递单号：提交后不可更改，请核对无误后提交');
+    await expect(company).toHaveAccessibleDescription('请选择');
+    await expect(company.locator('input, button, a, [tabindex]')).toHaveCount(0);
     await expect(number).toHaveAttribute('placeholder', '请输入快递单号');
     await confirm.click();
     await expect(toast(page)).toHaveText('请选择快递公司');
 
     // A pick, then "取消": the next opening starts empty, on the first company.
-    await dialog.getByRole('button', { name: '选择快递公司' }).click();
+    await company.click();
     await pickCompany(page, 1);
-    await expect(company).toHaveValue('中通快递');
+    await expect(company).toHaveAccessibleDescription('中通快递');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await order.getByRole('button', { name: '发货' }).click();
-    await expect(company).toHaveValue('');
-    await dialog.getByRole('button', { name: '选择快递公司' }).click();
+    await expect(company).toHaveText('请选择');
+    // A keyboard opens the picker too.
+    await company.focus();
+    await page.keyboard.press('Enter');
     const picker = page.getByTestId('string-picker');
     await expect(picker.locator('ion-picker-column-option').first()).toHaveClass(/option-active/);
     await shot(page, 'delivery-picker');
     await pickCompany(page, 2);
     await confirm.click();
     await expect(toast(page)).toHaveText('请输入快递单号');
-    await expect(company).toHaveValue('圆通速递');
+    await expect(company).toHaveText('圆通速递');
     expect(app.calls('deliver_goods')).toHaveLength(0);
 
     // The back end's refusal keeps the dialog and what was entered.
@@ -514,7 +593,7 @@ test.describe('answers of the wrong shape', () => {
       const dialog = page.getByTestId('delivery-dialog');
       if (!(await dialog.isVisible()))
         await card(page, '顾客012').getByRole('button', { name: '发货' }).click();
-      if ((await dialog.getByRole('textbox', { name: '快递公司' }).inputValue()) === '') {
+      if ((await dialog.getByRole('button', { name: '选择快递公司' }).textContent()) === '请选择') {
         await dialog.getByRole('button', { name: '选择快递公司' }).click();
         await pickCompany(page, 0);
         await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF1');

@@ -15,6 +15,7 @@ import {
   toast,
   top,
 } from './orderSupport';
+import { expectTapArea } from './tapTargets';
 
 const priceLines = (page: Page) => top(page).getByTestId('price-line');
 const priceField = (page: Page, i: number) =>
@@ -257,6 +258,13 @@ test.describe('warehouse drop-shipping', () => {
     const search = top(page).getByRole('searchbox', { name: '搜索仓库' });
     await search.fill('上海');
     await expect(top(page).getByRole('button', { name: '取消' })).toBeVisible();
+    // Drawn as its text (28 units high), it takes taps over the search bar's height.
+    await expectTapArea(top(page).getByRole('button', { name: '取消' }), { width: 30, height: 22 });
+    const [field, cancel] = await Promise.all([
+      search.locator('..').boundingBox(),
+      top(page).getByRole('button', { name: '取消' }).boundingBox(),
+    ]);
+    expect(cancel!.x).toBeGreaterThan(field!.x + field!.width);
     await search.press('Enter');
     await expect(rows(page)).toHaveCount(1);
     expect(body(last(app, 'get_warehouse')).at(-1)).toEqual(['keywords', '上海']);
@@ -382,6 +390,8 @@ test.describe('bad answers', () => {
       await expect(page.locator('.nav-screen')).toHaveCount(2);
     }
     await open();
+    // The screen's title is the tab's: it is open once its answer has shown the fields.
+    await expect(top(page).getByRole('button', { name: '完成' })).toBeVisible();
     for (const [name, answer] of answers) {
       if (!(await top(page).getByRole('button', { name: '完成' }).isVisible())) await open();
       await priceField(page, 1).fill('200');

@@ -206,9 +206,16 @@ describe('the withdrawal checks, in order', () => {
     ['-0', '请输入正确的提现金额'],
     ['0e5', '请输入正确的提现金额'],
     ['-1e2', '请输入正确的提现金额'],
+    // Read as a double, these round to 0 (or to -0).
+    ['1e-400', '请输入正确的提现金额'],
+    ['2e-324', '请输入正确的提现金额'],
+    ['-1e-400', '请输入正确的提现金额'],
     // Whatever reads as a floating-point number above 0 goes out as typed.
     ['1e5', undefined],
     ['1E-2', undefined],
+    // The smallest double above 0, and one past the largest (Infinity): both read above 0.
+    ['5e-324', undefined],
+    ['1e400', undefined],
     ['+5', undefined],
     [' 12', undefined],
     ['100', undefined],

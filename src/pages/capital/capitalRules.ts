@@ -1,6 +1,7 @@
 // Rules the capital screens share: the deduction lines of the fund lists, the withdrawal checks
 // and "全部提现". Amounts stay the decimal texts the back end sends; they are read only to test
-// them, and then on their digits (in cents), never in floating point.
+// them, and then on their digits (in cents). Only the typed withdrawal amount is read as a
+// floating-point number, for its last check; it is still sent as typed.
 import { asText, type JsonMap } from '../../utils/json';
 import { isNumber } from '../../utils/utils';
 
@@ -122,15 +123,14 @@ export function allWithdrawalText(balance: string): string | undefined {
 }
 
 /**
- * The sign of an amount as typed, read as a floating-point number is (an optional sign, digits
- * with an optional fraction and exponent, blanks around); undefined when it is none. Read on its
- * digits, so no amount is rounded to 0 or past it.
+ * An amount as typed, read as a floating-point number (an optional sign, digits with an optional
+ * fraction and exponent, blanks around); undefined when it is none. The read rounds as any double
+ * does: "1e-400" is 0.
  */
-function typedSign(text: string): -1 | 0 | 1 | undefined {
-  const match = /^([+-]?)(\d+(?:\.\d+)?)(?:[eE][+-]?\d+)?$/.exec(text.trim());
-  if (!match) return undefined;
-  if (!/[1-9]/.test(match[2] ?? '')) return 0;
-  return match[1] === '-' ? -1 : 1;
+function typedNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  return Number(trimmed);
 }
 
 /**
@@ -140,7 +140,7 @@ function typedSign(text: string): -1 | 0 | 1 | undefined {
 export function withdrawalCheck(amount: string): string | undefined {
   if (amount === '') return '请输入提现金额';
   if (!isNumber(amount)) return '请输入正确的提现金额';
-  const sign = typedSign(amount);
-  if (sign === undefined || sign <= 0) return '请输入正确的提现金额';
+  const value = typedNumber(amount);
+  if (value === undefined || !(value > 0)) return '请输入正确的提现金额';
   return undefined;
 }

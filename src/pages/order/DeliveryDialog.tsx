@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import { ScreenDialog, useScreenRequest, useWrite } from '../../kit';
 import { log } from '../../service/logger';
 import { codeOf, msgOf } from '../../service/service_method';
@@ -40,6 +40,7 @@ export function useDeliveryDialog(reload: () => void): DeliveryDialog {
   const [number, setNumber] = useState('');
   const [expressIndex, setExpressIndex] = useState(0);
   const [expressCode, setExpressCode] = useState('');
+  const companyId = useId();
 
   const getExpressList = useCallback(async () => {
     const answer = await w.load('express', {}, { title: '快递公司列表', checkLogin: false });
@@ -112,16 +113,19 @@ export function useDeliveryDialog(reload: () => void): DeliveryDialog {
           <div className="order-alert-title font-pf_b">发货</div>
           <div className="order-form-row font-pf_m">
             <span className="order-form-label">快递公司：</span>
-            <div
+            {/* One control: the company is drawn as the text of a field, with "请选择" as its hint. */}
+            <button
+              type="button"
               className="order-form-box order-form-picker"
-              role="button"
-              tabIndex={0}
               aria-label="选择快递公司"
+              aria-describedby={companyId}
               onClick={pickCompany}
             >
-              <input readOnly tabIndex={-1} value={company} placeholder="请选择" aria-label="快递公司" />
+              <span id={companyId} className={`order-form-value${company === '' ? ' order-form-hint' : ''}`}>
+                {company === '' ? '请选择' : company}
+              </span>
               <img src={down} alt="" style={{ width: du(28), height: du(28) }} />
-            </div>
+            </button>
           </div>
           <div className="order-form-row font-pf_m">
             <span className="order-form-label">快递单号：</span>

@@ -103,14 +103,19 @@ export function ButtonRow<A>({
 /** A square picture, cropped to fill, on a light grey box until it has loaded. */
 export function GoodsPicture({ url, size }: { url: unknown; size: number }) {
   const src = httpUrl(url);
-  const [failed, setFailed] = useState(false);
   return (
     <div className="order-picture" style={{ width: du(size), height: du(size) }}>
-      {src && !failed && (
-        <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
-      )}
+      {/* Keyed on the address: rows are kept by position, and a failure belongs to its address. */}
+      {src && <PictureImage key={src} src={src} />}
     </div>
   );
+}
+
+/** The picture of one address; once it fails, the grey box shows. */
+function PictureImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
 }
 
 /** The buyer's round avatar over the placeholder picture, which stays until the avatar loads. */
