@@ -38,6 +38,8 @@ export function thumbnail(url: unknown, onDelete: () => void, key?: string | num
     <div className="release-thumb" key={key} data-testid="release-thumb">
       {src && (
         <img
+          // Keyed on the address: a failure belongs to that picture, not to the place it held.
+          key={src}
           src={src}
           alt=""
           loading="lazy"
