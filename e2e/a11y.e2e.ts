@@ -8,6 +8,7 @@ import {
   smsCode,
   pressBack,
   signedIn,
+  animationsDone,
   type AppDriver,
 } from './fixtures';
 
@@ -45,8 +46,11 @@ async function audit(page: Page, app: AppDriver, screen: string, findings: strin
   // A toast's layer lies over the whole screen while it shows.
   await expect(page.getByRole('alert')).toHaveCount(0);
   await app.settle();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  await animationsDone(page);
+  const { violations, passes } = await new AxeBuilder({ page }).analyze();
+  // A layer over the whole screen hides every text from the contrast check, which then finds nothing.
+  if (!passes.some((rule) => rule.id === 'color-contrast' && rule.nodes.length > 0))
+    findings.push(`color-contrast | ${screen} | no text could be checked`);
   for (const rule of violations) {
     if (rule.id !== 'region' && !FAILING.has(rule.impact ?? '')) continue;
     for (const node of rule.nodes) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, animationsDone, type AppDriver } from './fixtures';
 import { menu, openCentre, top } from './merchant.helpers';
 import { manageEntry, openOwn, openProducts } from './productKit';
 
@@ -9,7 +9,7 @@ const ALERT_WIDTH = 270;
 /** The dialog's box: where it sits and how wide it is, once its fade-in has ended. */
 async function boxOf(page: Page, dialog: Locator) {
   await expect(dialog).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await animationsDone(page);
   const box = (await dialog.boundingBox())!;
   const { width, height } = page.viewportSize()!;
   return {

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { test, expect, BUILD_API, type AppDriver } from './fixtures';
+import { test, expect, animationsDone, BUILD_API, type AppDriver } from './fixtures';
 
 const HARNESS = '/?harness=media';
 const SHARE_LINK = 'https://example.invalid/share_h5/html/share.html?nickname=test';
@@ -387,7 +387,7 @@ test.describe('the share sheet', () => {
     await page.getByRole('button', { name: '分享' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByText('复制链接')).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsDone(page);
     const sheetBox = (await sheet.boundingBox())!;
     expect(sheetBox.y + sheetBox.height).toBeCloseTo(page.viewportSize()!.height, 0);
     for (const item of await sheet.getByRole('button').all()) {
