@@ -177,3 +177,14 @@ export { expect };
  */
 export const shownList = (page: Page) =>
   page.locator('.nav-screen').last().locator('.refresh-build').filter({ visible: true });
+
+/** Waits until every animation that ends (a fade-in, a sheet sliding up) has ended. */
+export const animationsDone = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished),
+    ),
+  );

@@ -126,6 +126,35 @@ test.describe('the chooser', () => {
     });
   }
 
+  test('the tick box keeps its drawn size and takes taps over 44 x 44 px around it', async ({
+    page,
+    app,
+  }) => {
+    await openChooser(page, app);
+    const box = top(page).getByRole('checkbox');
+    const drawn = (await box.boundingBox())!;
+    expect(drawn.width).toBeCloseTo((26 * 390) / 750, 0);
+    expect(drawn.height).toBeCloseTo((26 * 390) / 750, 0);
+    const cx = drawn.x + drawn.width / 2;
+    const cy = drawn.y + drawn.height / 2;
+    // The corners of a 44 px square centred on it are the box's own.
+    const hits = await page.evaluate(
+      ({ x, y }) =>
+        [
+          [x - 21.5, y - 21.5],
+          [x + 21.5, y - 21.5],
+          [x - 21.5, y + 21.5],
+          [x + 21.5, y + 21.5],
+        ].map(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[role="checkbox"]') !== null),
+      { x: cx, y: cy },
+    );
+    expect(hits).toEqual([true, true, true, true]);
+    await page.mouse.click(cx - 21, cy - 21);
+    await expect(box).toBeChecked();
+    await page.mouse.click(cx - 21, cy + 21);
+    await expect(box).not.toBeChecked();
+  });
+
   test('the agreement links open their texts without toggling the box', async ({ page, app }, testInfo) => {
     await openChooser(page, app);
     const box = top(page).getByRole('checkbox');

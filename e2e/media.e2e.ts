@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { test, expect, BUILD_API, type AppDriver } from './fixtures';
+import { test, expect, animationsDone, BUILD_API, type AppDriver } from './fixtures';
 
 const HARNESS = '/?harness=media';
 const SHARE_LINK = 'https://example.invalid/share_h5/html/share.html?nickname=test';
@@ -374,6 +374,27 @@ test.describe('the share sheet', () => {
     await expect(page.getByRole('alert')).toHaveText('复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_LINK);
     expect((await wxCalls(page)).filter((c) => c.method === 'shareWebPage')).toEqual([]);
+  });
+
+  test('its last row stays above the bottom inset of a phone with a home indicator', async ({
+    page,
+    app,
+  }) => {
+    const inset = 34;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: inset } });
+    await app.open({}, HARNESS);
+    await page.getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('复制链接')).toBeVisible();
+    await animationsDone(page);
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(sheetBox.y + sheetBox.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    for (const item of await sheet.getByRole('button').all()) {
+      const box = (await item.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - inset);
+    }
+    await page.screenshot({ path: test.info().outputPath('share-sheet-inset.png') });
   });
 
   test('the WeChat items close the sheet and share the page to a chat or to Moments', async ({

@@ -14,6 +14,9 @@ interface Probe {
   picker: Array<[number, string]>;
   taps: number[];
 }
+/** The pushed sample screen of a back-arrow mode (its title bar is the screen's header). */
+const subScreen = (page: Page, mode: number) =>
+  page.locator('.nav-screen').filter({ has: page.getByTestId(`sub-${mode}`) });
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __views: Probe }).__views);
 const finish = (page: Page) =>
   page.evaluate(() => (window as unknown as { __views: { finish(): void } }).__views.finish());
@@ -191,13 +194,13 @@ test.describe('title bar', () => {
     expect((await probe(page)).dialog).toEqual(['left']);
 
     await page.getByRole('button', { name: '打开子页面2' }).click();
-    await page.getByTestId('sub-2').getByRole('button', { name: '返回' }).click();
+    await subScreen(page, 2).getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('sub-2')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('sub-2')).toHaveCount(0);
 
     await page.getByRole('button', { name: '打开子页面1' }).click();
-    await page.getByTestId('sub-1').getByRole('button', { name: '返回' }).click();
+    await subScreen(page, 1).getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('sub-1')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '打开子页面1' })).toBeVisible();
   });

@@ -3,10 +3,18 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pushScreen, resetNavigationForTests } from './platform/navigation';
 import { App } from './app';
+import { topAppBar } from './utils/topAppBar';
 
 // Each tab page records when an instance is created and discarded.
 const events: string[] = [];
 let serial = 0;
+
+const barColours: Record<string, string> = {
+  product: '#000001',
+  order: '#000002',
+  capital: '#000003',
+  merchant: '#000004',
+};
 
 function Probe({ name }: { name: string }) {
   const [id] = useState(() => (serial += 1));
@@ -14,7 +22,13 @@ function Probe({ name }: { name: string }) {
     events.push(`+${name}#${id}`);
     return () => void events.push(`-${name}#${id}`);
   }, [name, id]);
-  return <div>{name} page</div>;
+  return (
+    <div className="page">
+      {/* Untitled, so the page's text stays its own; told apart by its colour. */}
+      {topAppBar('', 0, 0, { bgColor: barColours[name] })}
+      <div>{name} page</div>
+    </div>
+  );
 }
 
 vi.mock('./pages/product/ManageProductPage', () => ({
@@ -128,5 +142,18 @@ describe('the tab shell keeps or replaces its pages by kind and place', () => {
     await tap('产品管理');
     expect(document.activeElement).not.toBe(field);
     field.remove();
+  });
+});
+
+describe('the tab shell’s header', () => {
+  it('is the shown tab’s title bar, outside the main region; a hidden tab keeps its own in place', async () => {
+    await openShell();
+    const header = () => screen.getByRole('banner');
+    expect(header()).toHaveStyle({ background: 'rgb(0, 0, 1)' });
+    expect(screen.getByRole('main').contains(header())).toBe(false);
+    await tap('订单管理');
+    expect(header()).toHaveStyle({ background: 'rgb(0, 0, 2)' });
+    const product = screen.getByText('product page', { selector: 'div' }).closest('.tab-place')!;
+    expect(product.querySelector('header')).toHaveStyle({ background: 'rgb(0, 0, 1)' });
   });
 });

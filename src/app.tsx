@@ -1,8 +1,9 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useState, type ReactNode } from 'react';
 import { INITIAL_TAB_PAGES, tabPagesAfterTap, useDoubleBackToExit, type TabKind } from './appRules';
 import { log } from './service/logger';
 import { lazyScreen } from './platform/lazyScreen';
 import { ScreenBoundary } from './platform/screenBoundary';
+import { TitleBarSlot } from './platform/screenContext';
 import { du, hideKeyboardBeside, onblur } from './utils/utils';
 import nav01 from './assets/images/tabbar/nav01.png';
 import nav01Active from './assets/images/tabbar/nav01_active.png';
@@ -52,6 +53,8 @@ export function App({ index = 0 }: { index?: number }) {
   const [selectedTab, setSelectedTab] = useState(index);
   const [tabPages, setTabPages] = useState<readonly TabKind[]>(INITIAL_TAB_PAGES);
   useDoubleBackToExit();
+  // The shown tab's title bar is the shell's header; the hidden ones stay in their places.
+  const barSlot = useContext(TitleBarSlot);
 
   const onTap = (i: number) => {
     log('index-----', i);
@@ -83,9 +86,11 @@ export function App({ index = 0 }: { index?: number }) {
               }}
             >
               {/* A tab page that throws while rendering fails alone; the bar and the other tabs work. */}
-              <ScreenBoundary key={kind} withBack={false}>
-                <Suspense fallback={null}>{pageOf(kind)}</Suspense>
-              </ScreenBoundary>
+              <TitleBarSlot.Provider value={shown ? barSlot : null}>
+                <ScreenBoundary key={kind} withBack={false}>
+                  <Suspense fallback={null}>{pageOf(kind)}</Suspense>
+                </ScreenBoundary>
+              </TitleBarSlot.Provider>
             </div>
           );
         })}

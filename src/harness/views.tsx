@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useScreen } from '../platform/navigation';
+import { TitleBarSlot } from '../platform/screenContext';
 import { request, codeOf, msgOf } from '../service/service_method';
 import { storage } from '../platform/storage';
 import { topAppBar } from '../utils/topAppBar';
@@ -100,16 +101,19 @@ function BarsPart() {
   return (
     <div className="page" style={{ background: '#f5f5f5' }}>
       {topAppBar('无返回', 0, 0)}
-      <div style={{ height: du(20) }} />
-      {topAppBar('关闭本页', 0.2, 1)}
-      <div style={{ height: du(20) }} />
-      {topAppBar('自定义返回', 0.1, 2, {
-        bgColor: '#f7e9d0',
-        statusBgColor: 2,
-        leftClick: () => probe.dialog.push('left'),
-      })}
-      <div style={{ height: du(20) }} />
-      {topAppBar('坏颜色', 0, 2, { bgColor: 'red' })}
+      {/* The page's own title bar is the first; the others are samples drawn in place. */}
+      <TitleBarSlot.Provider value={null}>
+        <div style={{ height: du(20) }} />
+        {topAppBar('关闭本页', 0.2, 1)}
+        <div style={{ height: du(20) }} />
+        {topAppBar('自定义返回', 0.1, 2, {
+          bgColor: '#f7e9d0',
+          statusBgColor: 2,
+          leftClick: () => probe.dialog.push('left'),
+        })}
+        <div style={{ height: du(20) }} />
+        {topAppBar('坏颜色', 0, 2, { bgColor: 'red' })}
+      </TitleBarSlot.Provider>
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         <button
           type="button"

@@ -240,6 +240,91 @@ describe('the blocking overlay', () => {
   });
 });
 
+describe('the back key under the blocking overlay', () => {
+  function Writer({ name, rule }: { name: string; rule?: () => void }) {
+    const write = useWrite();
+    const w = useScreenRequest();
+    useEffect(() => {
+      if (rule) w.screen.setBackRule(rule);
+    }, [w, rule]);
+    const save = () =>
+      write(async (ws) => {
+        const answer = await ws.load('shop_edit', { name }, { overlay: `${name}提交中...` });
+        events.push(`${name}:${String(answer?.msg)}`);
+      });
+    return (
+      <button type="button" onClick={save}>
+        {name}
+      </button>
+    );
+  }
+  const events: string[] = [];
+  const overlay = () => screen.queryByTestId('loading-overlay');
+
+  it('closes the screen beneath by its own rule, which releases only that screen’s hold', async () => {
+    events.length = 0;
+    act(() => void pushScreen(<Writer name="甲" />));
+    fireEvent.click(screen.getByText('甲'));
+    act(() => void pushScreen(<Writer name="乙" />));
+    fireEvent.click(screen.getByText('乙'));
+    await flush();
+    expect(overlay()).toHaveTextContent('乙提交中...');
+    act(() => pressBackKey());
+    expect(screen.queryByText('乙')).toBeNull();
+    // The screen beneath still waits for its own write, under its own text.
+    expect(overlay()).toHaveTextContent('甲提交中...');
+    act(() => pressBackKey());
+    expect(overlay()).toBeNull();
+    expect(stackDepth()).toBe(1);
+    await answerNext({ code: 200, msg: 'ok' });
+    await answerNext({ code: 200, msg: 'ok' });
+    // Late answers touch nothing, and nothing was sent again.
+    expect(events).toEqual([]);
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs a rule that keeps the screen, and the overlay stays for its write', async () => {
+    events.length = 0;
+    const presses: string[] = [];
+    act(() => void pushScreen(<Writer name="丙" rule={() => presses.push('hint')} />));
+    fireEvent.click(screen.getByText('丙'));
+    await flush();
+    act(() => pressBackKey());
+    expect(presses).toEqual(['hint']);
+    expect(overlay()).toHaveTextContent('丙提交中...');
+    fireEvent.click(screen.getByText('丙'));
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    await answerNext({ code: 200, msg: 'ok' });
+    expect(overlay()).toBeNull();
+    expect(events).toEqual(['丙:ok']);
+  });
+
+  it('closes a dialog open under it first; the screen and its write stay', async () => {
+    events.length = 0;
+    function WithDialog() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Writer name="丁" />
+          <ScreenDialog open={open} onClose={() => setOpen(false)} label="设置销量">
+            <div>销量</div>
+          </ScreenDialog>
+        </>
+      );
+    }
+    act(() => void pushScreen(<WithDialog />));
+    // A form dialog's write belongs to its screen, as 设置销量's does.
+    fireEvent.click(screen.getByText('丁'));
+    await flush();
+    act(() => pressBackKey());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(overlay()).toHaveTextContent('丁提交中...');
+    await answerNext({ code: 200, msg: 'ok' });
+    expect(events).toEqual(['丁:ok']);
+  });
+});
+
 describe('the latest of overlapping loads', () => {
   it('applies only the answer to the newest call, whatever order they arrive in', async () => {
     const shown: string[] = [];

@@ -59,7 +59,7 @@ export function useScreenRequest(): ScreenRequest {
       await storage.open();
       if (!alive()) return never;
       const map = typeof params === 'function' ? params() : params;
-      const release = options.overlay ? holdLoading(options.overlay) : undefined;
+      const release = options.overlay ? holdLoading(options.overlay, screen) : undefined;
       const answer = await request(key, map);
       release?.();
       if (!alive() && !options.outlive) return never;

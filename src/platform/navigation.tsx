@@ -1,10 +1,18 @@
-import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { closeLayersOf, useLayerCount } from '../utils/overlay';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { releaseScreens, useLayerCount } from '../utils/overlay';
 import { BACK_PRIORITY, onBackKey } from './backButton';
 import { exitApp } from './exitApp';
 import { ionicFlag } from './ionicSetup';
 import { ScreenBoundary } from './screenBoundary';
-import { registerStack, ScreenContext, type ScreenHandle } from './screenContext';
+import { registerStack, ScreenContext, TitleBarSlot, type ScreenHandle } from './screenContext';
 
 export { useOptionalScreen, useScreen, type ScreenHandle } from './screenContext';
 
@@ -102,13 +110,13 @@ function handleFor(id: number): ScreenHandle {
   return handle;
 }
 
-/** A screen leaves: its delays are dropped and its sheets and dialogs closed. */
+/** A screen leaves: its delays are dropped, its sheets and dialogs closed, its overlay released. */
 function leave(gone: Entry[]): void {
   for (const entry of gone) {
     entry.timers.forEach(clearTimeout);
     entry.timers.clear();
   }
-  if (gone.length) closeLayersOf(new Set(gone.map((e) => e.id)));
+  if (gone.length) releaseScreens(new Set(gone.map((e) => e.id)));
 }
 
 function removeEntries(ids: Set<number>, animate = animated()): void {
@@ -396,6 +404,18 @@ function ScreenView({
   useEdgeSwipe(ref, entry, isTop, depth);
   useScreenFocus(ref, entry, index > 0);
   const handle = useRef<ScreenHandle>(handleFor(entry.id)).current;
+  // The title bar's place, made before the screen renders so the bar is drawn there at once.
+  const [barSlot] = useState(() => {
+    const slot = document.createElement('div');
+    slot.className = 'nav-bar-slot';
+    return slot;
+  });
+  const holdSlot = useCallback(
+    (host: HTMLDivElement | null) => {
+      if (host && barSlot.parentNode !== host) host.appendChild(barSlot);
+    },
+    [barSlot],
+  );
   const classes = ['nav-screen', 'ion-page'];
   if (entry.dialog) classes.push('nav-dialog');
   if (entry.leaving) classes.push('nav-leaving');
@@ -412,11 +432,17 @@ function ScreenView({
       aria-hidden={covered || entry.leaving ? true : undefined}
       inert={covered || entry.leaving ? true : undefined}
     >
-      <ScreenContext.Provider value={handle}>
-        <ScreenBoundary withBack={index > 0}>
-          <Suspense fallback={<div className="nav-placeholder" />}>{entry.element}</Suspense>
-        </ScreenBoundary>
-      </ScreenContext.Provider>
+      {/* Holds the slot only; React draws nothing of its own in it. */}
+      <div className="nav-bar-host" ref={holdSlot} />
+      <main className="nav-main">
+        <ScreenContext.Provider value={handle}>
+          <TitleBarSlot.Provider value={barSlot}>
+            <ScreenBoundary withBack={index > 0}>
+              <Suspense fallback={<div className="nav-placeholder" />}>{entry.element}</Suspense>
+            </ScreenBoundary>
+          </TitleBarSlot.Provider>
+        </ScreenContext.Provider>
+      </main>
     </div>
   );
 }

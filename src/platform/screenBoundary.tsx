@@ -1,6 +1,6 @@
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../service/logger';
-import { ScreenContext } from './screenContext';
+import { ScreenContext, TitleBarPlace } from './screenContext';
 import backLeft from '../assets/images/back_left.png';
 import nodata from '../assets/images/nodata.png';
 
@@ -10,17 +10,22 @@ function FailedScreen({ withBack }: { withBack: boolean }) {
   const screen = useContext(ScreenContext);
   return (
     <div className="page" data-testid="screen-failed">
-      <header className="top-app-bar" style={{ height: du(90), minHeight: du(90), background: '#ffffff' }}>
-        <button
-          type="button"
-          className="top-app-bar-leading"
-          aria-label={withBack ? '返回' : undefined}
-          disabled={!withBack}
-          onClick={() => void screen?.pop()}
-        >
-          {withBack && <img src={backLeft} alt="" style={{ width: du(40), height: du(40) }} />}
-        </button>
-      </header>
+      <TitleBarPlace>
+        <header className="top-app-bar" style={{ height: du(90), minHeight: du(90), background: '#ffffff' }}>
+          {withBack ? (
+            <button
+              type="button"
+              className="top-app-bar-leading"
+              aria-label="返回"
+              onClick={() => void screen?.pop()}
+            >
+              <img src={backLeft} alt="" style={{ width: du(40), height: du(40) }} />
+            </button>
+          ) : (
+            <span className="top-app-bar-leading" aria-hidden="true" />
+          )}
+        </header>
+      </TitleBarPlace>
       <div
         style={{
           flex: 1,
@@ -31,7 +36,7 @@ function FailedScreen({ withBack }: { withBack: boolean }) {
         }}
       >
         <img src={nodata} alt="" style={{ width: du(210), height: du(220) }} />
-        <div className="font-pf_m" style={{ marginTop: du(30), color: '#bababa', fontSize: du(26) }}>
+        <div className="font-pf_m" style={{ marginTop: du(30), color: '#767676', fontSize: du(26) }}>
           加载失败
         </div>
       </div>

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 /**
  * A screen's place on the navigation stack. Every method is a plain function bound to its screen,
@@ -26,6 +27,19 @@ export interface ScreenHandle {
 }
 
 export const ScreenContext = createContext<ScreenHandle | null>(null);
+
+/**
+ * Where the title bar of the screen is drawn: the screen's header, before its main region (the
+ * bar is a header landmark, the body the main region). Null draws a bar where it is rendered,
+ * as a tab page that is not shown does.
+ */
+export const TitleBarSlot = createContext<HTMLElement | null>(null);
+
+/** Draws a title bar in its screen's header place (where it is, outside a screen). */
+export function TitleBarPlace({ children }: { children: ReactNode }): ReactNode {
+  const slot = useContext(TitleBarSlot);
+  return slot ? createPortal(children, slot) : children;
+}
 
 /** The handle of the screen this component is rendered in. */
 export function useScreen(): ScreenHandle {

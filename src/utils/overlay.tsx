@@ -75,35 +75,44 @@ export function showToast(text: string, mask = false): void {
   }, TOAST_MS);
 }
 
-// Requests that hold the blocking overlay; it shows the latest one's text while any is held.
-let holders: Array<{ id: number; status: string }> = [];
+// Requests that hold the blocking overlay, each for the screen that sent it; the overlay shows the
+// latest one's text while any is held.
+let holders: Array<{ id: number; status: string; owner: ScreenHandle | null }> = [];
+
+function showHolders(): void {
+  const status = holders.at(-1)?.status ?? null;
+  if (state.loading !== status) set({ loading: status });
+}
 
 /** Shows the blocking overlay with its status text ("加载中...", "提交中...", ...). */
 export function showLoading(status: string): void {
-  holders = [{ id: nextId++, status }];
-  set({ loading: status });
+  holders = [{ id: nextId++, status, owner: screenOf(undefined) }];
+  showHolders();
 }
 
 /** Takes the blocking overlay down, whoever showed it. */
 export function dismissLoading(): void {
   holders = [];
-  if (state.loading !== null) set({ loading: null });
+  showHolders();
 }
 
 /**
- * Shows the blocking overlay for one request; the returned function releases it. The overlay
- * stays while another request still holds it, so a quick answer (or a silent load's) does not lift
- * it from under a write that is still running.
+ * Shows the blocking overlay for one request of a screen (a handle; the top screen when absent);
+ * the returned function releases it. The overlay stays while another request still holds it, so
+ * a quick answer (or a silent load's) does not lift it from under a write that is still running.
+ * A screen that leaves releases what its requests hold; one that has left holds nothing.
  */
-export function holdLoading(status: string): () => void {
+export function holdLoading(status: string, screen?: unknown): () => void {
+  const owner = screenOf(screen);
+  if (owner && !owner.isOnStack()) return () => undefined;
   const id = nextId++;
-  holders.push({ id, status });
-  set({ loading: status });
+  holders.push({ id, status, owner });
+  showHolders();
   return () => {
     const index = holders.findIndex((h) => h.id === id);
     if (index < 0) return;
     holders.splice(index, 1);
-    set({ loading: holders.at(-1)?.status ?? null });
+    showHolders();
   };
 }
 
@@ -166,10 +175,18 @@ export function presentDialog(
   return presentLayer('dialog', render, options);
 }
 
-/** The screens have left: their sheets and dialogs go with them, reporting nothing. */
-export function closeLayersOf(screenIds: ReadonlySet<number>): void {
+/**
+ * The screens have left: their sheets and dialogs go with them, reporting nothing, and the
+ * overlay their requests hold is released (their answers, when they come, are dropped).
+ */
+export function releaseScreens(screenIds: ReadonlySet<number>): void {
   const kept = state.layers.filter((l) => !l.owner || !screenIds.has(l.owner.id));
   if (kept.length !== state.layers.length) set({ layers: kept });
+  const held = holders.filter((h) => !h.owner || !screenIds.has(h.owner.id));
+  if (held.length !== holders.length) {
+    holders = held;
+    showHolders();
+  }
 }
 
 export function openLayerCount(): number {
@@ -225,7 +242,14 @@ function LayerFrame({
             if (e.target === e.currentTarget) beside?.();
           }}
         >
-          <div ref={box} role="alertdialog" aria-modal="true" aria-label={layer.label} tabIndex={-1}>
+          <div
+            ref={box}
+            className="dialog-frame"
+            role="alertdialog"
+            aria-modal="true"
+            aria-label={layer.label}
+            tabIndex={-1}
+          >
             {children}
           </div>
         </div>
@@ -319,13 +343,12 @@ export function OverlayHost() {
   const s = useHostState();
   const hasLayer = s.layers.length > 0;
   useEffect(() => {
-    if (!hasLayer && s.loading === null) return undefined;
-    // The back key closes the top sheet or dialog; under the blocking overlay it does nothing.
-    return onBackKey(BACK_PRIORITY.overlay, () => {
-      if (state.loading !== null) return;
-      state.layers.at(-1)?.close();
-    });
-  }, [hasLayer, s.loading]);
+    if (!hasLayer) return undefined;
+    // The back key closes the top sheet or dialog. The blocking overlay takes taps but not the
+    // key: under it the key acts as it would without it (a screen's own rule may close the
+    // screen, which releases the overlay its requests hold).
+    return onBackKey(BACK_PRIORITY.overlay, () => state.layers.at(-1)?.close());
+  }, [hasLayer]);
   return (
     <>
       <div className="overlay-layer layer-root" ref={setLayerRoot}>

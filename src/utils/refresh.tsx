@@ -247,6 +247,8 @@ export function RefreshBuild(props: {
         ref={scrollRef}
         className={`refresh-scroll ${MyBehavior()}`}
         data-testid="refresh-scroll"
+        // Reachable by the keyboard, so a list without controls in view still scrolls by keys.
+        tabIndex={0}
         style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
       >
         {children}

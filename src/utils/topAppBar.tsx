@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useOptionalScreen } from '../platform/screenContext';
+import { TitleBarPlace, useOptionalScreen } from '../platform/screenContext';
 import { du, hexToColor, isEmpty } from './utils';
 import backLeft from '../assets/images/back_left.png';
 
@@ -29,34 +29,34 @@ interface BaseTitleBarProps {
 export function BaseTitleBar(props: BaseTitleBarProps) {
   const { title, showLeading, leftClick, bottomLine, bgColor, statusBgColor, height } = props;
   return (
-    <header
-      className="top-app-bar"
-      data-status-content={statusBgColor === 1 ? 'dark' : 'light'}
-      style={{
-        height,
-        minHeight: height,
-        background: hexToColor(bgColor),
-        boxShadow:
-          bottomLine > 0
-            ? `0 ${Math.max(0.5, bottomLine * 2)}px ${bottomLine * 4}px rgba(0,0,0,0.12)`
-            : 'none',
-      }}
-    >
-      <button
-        type="button"
-        className="top-app-bar-leading"
-        aria-label={showLeading ? '返回' : undefined}
-        tabIndex={showLeading ? 0 : -1}
-        onClick={leftClick}
-        disabled={!showLeading}
+    <TitleBarPlace>
+      <header
+        className="top-app-bar"
+        data-status-content={statusBgColor === 1 ? 'dark' : 'light'}
+        style={{
+          height,
+          minHeight: height,
+          background: hexToColor(bgColor),
+          boxShadow:
+            bottomLine > 0
+              ? `0 ${Math.max(0.5, bottomLine * 2)}px ${bottomLine * 4}px rgba(0,0,0,0.12)`
+              : 'none',
+        }}
       >
-        {showLeading && <img src={backLeft} alt="" style={{ width: du(40), height: du(40) }} />}
-      </button>
-      <h1 className="top-app-bar-title font-pf_b" style={{ color: '#333333', fontSize: du(34) }}>
-        {title}
-      </h1>
-      <span className="top-app-bar-right" aria-hidden="true" />
-    </header>
+        {showLeading ? (
+          <button type="button" className="top-app-bar-leading" aria-label="返回" onClick={leftClick}>
+            <img src={backLeft} alt="" style={{ width: du(40), height: du(40) }} />
+          </button>
+        ) : (
+          // Without the arrow the place stays, and does nothing.
+          <span className="top-app-bar-leading" aria-hidden="true" />
+        )}
+        <h1 className="top-app-bar-title font-pf_b" style={{ color: '#333333', fontSize: du(34) }}>
+          {title}
+        </h1>
+        <span className="top-app-bar-right" aria-hidden="true" />
+      </header>
+    </TitleBarPlace>
   );
 }
 

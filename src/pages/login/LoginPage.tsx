@@ -175,7 +175,12 @@ export function LoginPage() {
           }}
           onClick={() => setIsAgree((v) => (v === 1 ? 0 : 1))}
         >
-          <span role="checkbox" aria-checked={isAgree === 1} aria-label="同意用户协议和隐私政策">
+          <span
+            className="tap-target"
+            role="checkbox"
+            aria-checked={isAgree === 1}
+            aria-label="同意用户协议和隐私政策"
+          >
             {isAgree === 1 ? (
               <img src={choosed} alt="" style={{ display: 'block', width: du(26), height: du(26) }} />
             ) : (

@@ -66,6 +66,7 @@ export function PriceManagePage({ goodsId, oneself }: PriceManagePageProps) {
         className="product-detail-body my-behavior"
         style={withBar ? { marginBottom: `calc(${du(130)} + env(safe-area-inset-bottom))` } : undefined}
         data-testid="price-list"
+        tabIndex={0}
       >
         {forPriceList()}
       </div>

@@ -383,7 +383,7 @@ export function ProductDetailPage({ goodsId, oneself, fromRelease, callback }: P
     if (loaded !== 1) return loadingView();
     if (!record) return emptyViewOne(600, '暂无数据');
     return (
-      <div className="product-detail-body my-behavior" data-testid="detail-body">
+      <div className="product-detail-body my-behavior" data-testid="detail-body" tabIndex={0}>
         {bannerList.length > 0 && banner()}
         <div className="product-section">
           <div className="font-pf_r" style={{ color: '#999999', fontSize: du(24) }}>

@@ -31,7 +31,7 @@ function uploadPictures(
   const total = media.list.length;
   if (total === 0) return;
   let settled = 0;
-  const release = holdLoading(UPLOADING);
+  const release = holdLoading(UPLOADING, w.screen);
   const settle = () => {
     settled += 1;
     if (settled < total) return;
@@ -67,7 +67,7 @@ export function uploadSingle(
   logPicked(video ? '上传的视频：' : '上传的图片：', media);
   const path = media.list[0]?.url;
   if (path === undefined) return;
-  const release = holdLoading(UPLOADING);
+  const release = holdLoading(UPLOADING, w.screen);
   void (video ? uploadVideo : uploadImage)(
     path,
     (answer) => {
