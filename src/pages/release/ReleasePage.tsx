@@ -52,6 +52,7 @@ export function ReleasePage({ type, detail, callback }: ReleasePageProps) {
   current.current = form;
   const opener = useRef(callback);
   opener.current = callback;
+  const submitting = useRef(false);
 
   /**
    * Loads one of the three lists by the chosen wine's id. A category or brand answer applies only
@@ -190,7 +191,13 @@ export function ReleasePage({ type, detail, callback }: ReleasePageProps) {
     const productInfo = buildProductInfo(form, type);
     log(productInfo);
     route_push(
-      <SetPricePage callback={clearProductInfo} detail={form.detail} productInfo={productInfo} type={type} />,
+      <SetPricePage
+        callback={clearProductInfo}
+        detail={form.detail}
+        productInfo={productInfo}
+        type={type}
+        submitting={submitting}
+      />,
       1,
       w.screen,
     );

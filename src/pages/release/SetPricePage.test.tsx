@@ -40,6 +40,50 @@ it('a product stored after its screen has gone still clears the form, and opens 
   expect(screen.queryByText('发布成功')).toBeNull();
 });
 
+const picture = { imgurl: 'http://h/1.png', img_id: 1 };
+const editedRecord = {
+  id: 700,
+  type: 2,
+  title: '开瓶器',
+  icon: picture.imgurl,
+  icon_id: 1,
+  good_icon: [picture],
+  maidian_icon: [picture],
+  sale_num: 5,
+  set_price: [
+    { specs_title: '一个', number: 1, price: '9', yh_price: '8', fx_price: '7', pt_price: '6', stock: 3 },
+  ],
+};
+const goodsAdds = () => sent.mock.calls.filter(([key]) => key === 'goods_add').length;
+
+it('a price screen opened again while the first submission is out sends nothing until it answers', async () => {
+  act(() => void pushScreen(<ReleasePage type={2} detail={editedRecord} />));
+  await flush();
+  fireEvent.click(screen.getByText('下一步'));
+  await flush();
+  fireEvent.click(screen.getByText('完成'));
+  await flush();
+  expect(goodsAdds()).toBe(1);
+
+  // Left under its overlay by the back key, then opened again from the form.
+  act(() => void topScreen()!.pop());
+  fireEvent.click(screen.getByText('下一步'));
+  await flush();
+  fireEvent.click(screen.getByText('完成'));
+  await flush();
+  expect(goodsAdds()).toBe(1);
+
+  // Once the first is refused, a new submission goes out.
+  await held.answer(
+    sent.mock.calls.findIndex(([key]) => key === 'goods_add'),
+    { code: 400, msg: '请正确输入优惠价格' },
+  );
+  await flush();
+  fireEvent.click(screen.getByText('完成'));
+  await flush();
+  expect(goodsAdds()).toBe(2);
+});
+
 it('an edit stored after the price screen has gone closes the emptied release form', async () => {
   const callback = vi.fn();
   const picture = { imgurl: 'http://h/1.png', img_id: 1 };

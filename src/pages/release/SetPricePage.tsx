@@ -31,6 +31,11 @@ export interface SetPricePageProps {
   productInfo: Params;
   /** 1 publish, 2 edit. */
   type: number;
+  /**
+   * Set while a submission of this wizard awaits its answer. It belongs to the release form, so a
+   * price screen opened again after the back key left one under its overlay sends no second product.
+   */
+  submitting?: { current: boolean };
 }
 
 /** One specification being edited: its seven texts, open or folded. */
@@ -48,9 +53,11 @@ const newGroup = (texts: string[] = emptyGroupTexts()): PriceGroup => ({
 });
 
 /** The product's specifications with their prices and stock, and the submission. */
-export function SetPricePage({ callback, detail, productInfo, type }: SetPricePageProps) {
+export function SetPricePage({ callback, detail, productInfo, type, submitting }: SetPricePageProps) {
   const w = useScreenRequest();
   const write = useWrite();
+  const ownSubmitting = useRef(false);
+  const inFlight = submitting ?? ownSubmitting;
   // Set once the product is stored and both wizard screens are to close: the release form, now
   // emptied, must not be left open behind this screen.
   const closing = useRef(false);
@@ -79,20 +86,23 @@ export function SetPricePage({ callback, detail, productInfo, type }: SetPricePa
 
   const submitProductInfo = () =>
     write(async (ws) => {
-      if (!checked()) return;
+      if (inFlight.current || !checked()) return;
       log('上个页面传入的数据：', productInfo);
       const texts = groups.map((g) => g.texts);
       log('规格列表：', specEntries(texts));
-      const answer = await ws.load(
-        'goods_add',
-        () => {
-          const params: Params = { ...loginParams(), specs: specsText(texts), ...productInfo };
-          log(params);
-          return params;
-        },
-        // A product stored while this screen was somehow gone still clears the form and reloads its opener.
-        { overlay: '提交中...', title: '添加商品', outlive: true },
-      );
+      inFlight.current = true;
+      const answer = await ws
+        .load(
+          'goods_add',
+          () => {
+            const params: Params = { ...loginParams(), specs: specsText(texts), ...productInfo };
+            log(params);
+            return params;
+          },
+          // A product stored while this screen was somehow gone still clears the form and reloads its opener.
+          { overlay: '提交中...', title: '添加商品', outlive: true },
+        )
+        .finally(() => (inFlight.current = false));
       if (!answer) return;
       const msg = msgOf(answer);
       if (codeOf(answer) !== 200) {
