@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { Navigator, pushScreen, resetNavigationForTests, setRootScreen } from './navigation';
 import { currentStatusContent, useStatusContent, type StatusContent } from './statusBar';
@@ -9,7 +9,7 @@ import { BaseTitleBar } from '../utils/topAppBar';
 const setStyle = vi.hoisted(() => vi.fn(async (_options: object) => undefined));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
-  SystemBars: { setStyle },
+  registerPlugin: (name: string) => (name === 'SystemBars' ? { setStyle } : {}),
 }));
 
 setupIonicReact({ mode: 'ios', animated: false });
@@ -65,8 +65,8 @@ describe('the status bar', () => {
       pushScreen(bar(1));
     });
     expect(setStyle.mock.calls).toEqual([
-      [{ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }],
-      [{ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }],
+      [{ style: 'DARK', bar: 'StatusBar' }],
+      [{ style: 'LIGHT', bar: 'StatusBar' }],
     ]);
     native.mockRestore();
   });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { onStackChange, topScreen, useOptionalScreen } from './screenContext';
 
 /**
@@ -20,11 +20,21 @@ const marks: Mark[] = [];
 let applied: StatusContent | null = null;
 let watching = false;
 
+/** What is used of Capacitor's own system-bars plugin (`SystemBars` of @capacitor/core). */
+interface SystemBarsStyling {
+  setStyle(options: { style: 'LIGHT' | 'DARK'; bar: 'StatusBar' }): Promise<void>;
+}
+
+/** Bound on the phone only: the browser has no status bar to style. */
+let systemBars: SystemBarsStyling | null = null;
+
 function show(content: StatusContent): void {
   if (!Capacitor.isNativePlatform()) return;
+  systemBars ??= registerPlugin<SystemBarsStyling>('SystemBars');
   // The plugin names the bar's background: a light bar takes dark text.
-  const style = content === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
-  void SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }).catch(() => undefined);
+  void systemBars
+    .setStyle({ style: content === 'dark' ? 'LIGHT' : 'DARK', bar: 'StatusBar' })
+    .catch(() => undefined);
 }
 
 /** What the top screen asks for: its latest mark, else the default. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NativeWeChat, thumbnailData, toWxResponse, wxErrCode, type WxResponse } from './wechat';
+import { toWxResponse, type WxResponse } from './wechat';
+import { NativeWeChat, thumbnailData, wxErrCode } from './wechatNative';
 
 describe('toWxResponse', () => {
   it.each([
