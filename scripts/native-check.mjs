@@ -222,6 +222,45 @@ describe('a release synced into the native projects', () => {
       }
     }
 
+    // Capacitor's own plugins (the system bars, native HTTP) come with its bridge on both systems.
+    const core = join(root, 'node_modules', '@capacitor');
+    const bridgeJava = read(
+      core,
+      'android',
+      'capacitor',
+      'src',
+      'main',
+      'java',
+      'com',
+      'getcapacitor',
+      'Bridge.java',
+    );
+    const javaCore = join(
+      core,
+      'android',
+      'capacitor',
+      'src',
+      'main',
+      'java',
+      'com',
+      'getcapacitor',
+      'plugin',
+    );
+    for (const file of walk(javaCore, (path) => path.endsWith('.java'))) {
+      const cls = file.slice(javaCore.length + 1, -'.java'.length);
+      const named = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1];
+      if (bridgeJava.includes(`com.getcapacitor.plugin.${cls}.class`)) androidNames.set(named ?? cls, cls);
+    }
+    const bridgeSwift = read(core, 'ios', 'Capacitor', 'Capacitor', 'CapacitorBridge.swift');
+    for (const file of walk(join(core, 'ios', 'Capacitor', 'Capacitor', 'Plugins'), (path) =>
+      path.endsWith('.swift'),
+    )) {
+      const text = readFileSync(file, 'utf8');
+      const objc = /@objc\(([A-Za-z0-9_]+)\)/.exec(text)?.[1];
+      const jsName = /jsName\s*=\s*"([^"]+)"/.exec(text)?.[1];
+      if (objc && jsName && bridgeSwift.includes(`${objc}.self`)) iosNames.set(jsName, objc);
+    }
+
     for (const name of called) {
       assert.ok(androidNames.has(name), `Android registers ${name}`);
       assert.ok(iosNames.has(name), `iOS registers ${name}`);
