@@ -171,6 +171,7 @@ describe('a release synced into the native projects', () => {
       'Clipboard',
       'Preferences',
       'SecureStoragePlugin',
+      'SystemBars',
     ])
       assert.ok(called.has(name), `the app calls ${name}`);
 
