@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { WINE } from './brand-art.mjs';
 import { SETTINGS_FILES, parseEnvFile } from './cap-sync.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -329,6 +330,51 @@ describe('a release synced into the native projects', () => {
     assert.deepEqual(plistValue(plist, 'UISupportedInterfaceOrientations'), [
       'UIInterfaceOrientationPortrait',
     ]);
+  });
+
+  it("starts on the launch image's wine on both systems, with no white before the page paints", () => {
+    assert.equal(json(root, 'capacitor.config.json').backgroundColor.toLowerCase(), WINE);
+    const res = join(copy, 'android', 'app', 'src', 'main', 'res');
+    assert.match(
+      read(res, 'values', 'ic_launcher_background.xml'),
+      new RegExp(`name="launch_background">${WINE}<`, 'i'),
+    );
+    const styles = read(res, 'values', 'styles.xml');
+    const style = (name) => new RegExp(`<style name="${name}"[^>]*>([^]*?)</style>`).exec(styles)?.[1] ?? '';
+    assert.match(style('AppTheme.NoActionBarLaunch'), /"android:windowBackground">@drawable\/launch_screen</);
+    assert.match(
+      style('AppTheme.NoActionBarLaunch'),
+      /"windowSplashScreenBackground">@color\/launch_background</,
+    );
+    assert.match(style('AppTheme.NoActionBar'), /"android:windowBackground">@color\/launch_background</);
+    assert.match(
+      read(res, 'drawable', 'launch_screen.xml'),
+      /@color\/launch_background[^]*@drawable\/splash_icon/,
+    );
+    assert.match(
+      read(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      /android:name="\.MainActivity"[^>]*android:theme="@style\/AppTheme\.NoActionBarLaunch"/,
+    );
+
+    const storyboard = read(copy, 'ios', 'App', 'App', 'Base.lproj', 'LaunchScreen.storyboard');
+    const rgb = /<color key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(
+      storyboard,
+    );
+    assert.ok(rgb, 'the launch screen has a colour of its own');
+    const hex = `#${rgb
+      .slice(1)
+      .map((c) =>
+        Math.round(Number(c) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    assert.equal(hex, WINE);
+    assert.match(storyboard, /image="Splash"/);
+    assert.equal(
+      plistValue(read(copy, 'ios', 'App', 'App', 'Info.plist'), 'UILaunchStoryboardName'),
+      'LaunchScreen',
+    );
   });
 
   it('carries the push key and channel into the Android build, and what WeChat needs into its manifest', () => {
