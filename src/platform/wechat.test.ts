@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toWxResponse, type WxResponse } from './wechat';
+import { deferredWeChat, toWxResponse, WebWeChat, type WxResponse } from './wechat';
 import { NativeWeChat, thumbnailData, wxErrCode } from './wechatNative';
 
 describe('toWxResponse', () => {
@@ -211,5 +211,37 @@ describe('thumbnailData', () => {
       vi.fn(async () => Promise.reject(new TypeError('offline'))),
     );
     await expect(thumbnailData('https://localhost/a.png')).resolves.toBeUndefined();
+  });
+});
+
+describe('deferredWeChat', () => {
+  it('lets the calls wait for the SDK and hands its responses to the listeners added meanwhile', async () => {
+    const inner = new WebWeChat();
+    let loaded: (sdk: WebWeChat) => void = () => undefined;
+    const sdk = deferredWeChat(() => new Promise((resolve) => (loaded = resolve)));
+    const heard: WxResponse[] = [];
+    const leave = sdk.onResponse((r) => heard.push(r));
+    const handed = sdk.sendAuth('snsapi_userinfo', 's1');
+    loaded(inner);
+    await expect(handed).resolves.toBe(true);
+    expect(inner.calls).toEqual([{ method: 'sendAuth', args: { scope: 'snsapi_userinfo', state: 's1' } }]);
+    inner.emit({ type: 'share', errCode: 0 });
+    leave();
+    inner.emit({ type: 'share', errCode: -2 });
+    expect(heard).toEqual([{ type: 'share', errCode: 0 }]);
+  });
+
+  it('answers false to every call when the SDK cannot be loaded', async () => {
+    const sdk = deferredWeChat(() => Promise.reject(new Error('chunk failed')));
+    await expect(sdk.register('wx1', 'https://l.example/')).resolves.toBe(false);
+    await expect(sdk.sendAuth('snsapi_userinfo', 's1')).resolves.toBe(false);
+    const page = {
+      webPageUrl: 'https://b.example/',
+      title: 't',
+      description: 'd',
+      thumbnail: '',
+      scene: 'session' as const,
+    };
+    await expect(sdk.shareWebPage(page)).resolves.toBe(false);
   });
 });

@@ -52,30 +52,37 @@ export interface WeChatSdk {
 }
 
 /**
- * The native binding, loaded with its own chunk on the phone only (the browser build never needs
- * it): the calls wait for it, and the responses reach the listeners through this layer.
+ * A WeChat SDK that comes later: the calls wait for it (and answer false when it cannot be had),
+ * and its responses reach the listeners added meanwhile.
  */
-function nativeWeChat(): WeChatSdk {
+export function deferredWeChat(load: () => Promise<WeChatSdk>): WeChatSdk {
   const listeners = new Set<(response: WxResponse) => void>();
-  const sdk = import('./wechatNative').then(({ NativeWeChat }) => {
-    const native = new NativeWeChat(registerPlugin<CapacitorWechatPlugin>('CapacitorWechat'));
-    native.onResponse((response) => listeners.forEach((listener) => listener(response)));
-    return native;
+  const sdk = load().then((inner) => {
+    inner.onResponse((response) => listeners.forEach((listener) => listener(response)));
+    return inner;
   });
   const call =
-    <A extends unknown[]>(use: (native: WeChatSdk, ...args: A) => Promise<boolean>) =>
+    <A extends unknown[]>(use: (inner: WeChatSdk, ...args: A) => Promise<boolean>) =>
     (...args: A) =>
-      sdk.then((native) => use(native, ...args)).catch(() => false);
+      sdk.then((inner) => use(inner, ...args)).catch(() => false);
   return {
-    register: call((native, appId: string, universalLink: string) => native.register(appId, universalLink)),
-    sendAuth: call((native, scope: string, state: string) => native.sendAuth(scope, state)),
-    shareWebPage: call((native, share: WxWebPageShare) => native.shareWebPage(share)),
+    register: call((inner, appId: string, universalLink: string) => inner.register(appId, universalLink)),
+    sendAuth: call((inner, scope: string, state: string) => inner.sendAuth(scope, state)),
+    shareWebPage: call((inner, share: WxWebPageShare) => inner.shareWebPage(share)),
     onResponse(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
   };
 }
+
+/** The native binding comes in a chunk of its own, fetched on the phone only. */
+const nativeWeChat = () =>
+  deferredWeChat(() =>
+    import('./wechatNative').then(
+      ({ NativeWeChat }) => new NativeWeChat(registerPlugin<CapacitorWechatPlugin>('CapacitorWechat')),
+    ),
+  );
 
 /**
  * How the browser stand-in answers an authorisation: `ok` with a code and the state it was

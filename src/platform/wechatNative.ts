@@ -14,12 +14,13 @@ export function wxErrCode(error: unknown): number | null {
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code);
   if (typeof message !== 'string') return null;
-  const known: Record<string, number> = {
-    'User cancelled the WeChat operation.': -2,
-    'Authorization denied.': -4,
-    'Operation not supported.': -5,
-  };
-  if (message in known) return known[message] ?? null;
+  const known = new Map([
+    ['User cancelled the WeChat operation.', -2],
+    ['Authorization denied.', -4],
+    ['Operation not supported.', -5],
+  ]);
+  const said = known.get(message);
+  if (said !== undefined) return said;
   const other = /^WeChat returned error code (-?\d+)\.$/.exec(message);
   return other ? Number(other[1]) : null;
 }
