@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium-path.mjs';
+import { LAUNCH_IMAGE, LOGO, WINE } from './brand-art.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
-const wine = '#71202f';
+const wine = WINE;
 const grey = '#626262';
 
 const svg = (w, h, body) =>
@@ -66,16 +67,8 @@ const assets = {
     440,
     `<ellipse cx="210" cy="390" rx="150" ry="22" fill="#eeeeee"/><rect x="110" y="90" width="200" height="250" rx="18" fill="#f4f4f4" stroke="#d6d6d6" stroke-width="8"/><path d="M150 160 H270 M150 210 H270 M150 260 H230" stroke="#d6d6d6" stroke-width="12" stroke-linecap="round"/><circle cx="300" cy="300" r="48" fill="#ffffff" stroke="#c8c8c8" stroke-width="10"/><path d="M334 334 L372 372" stroke="#c8c8c8" stroke-width="14" stroke-linecap="round"/>`,
   ),
-  'launch_image.png': svg(
-    750,
-    1334,
-    `<rect width="750" height="1334" fill="${wine}"/><circle cx="375" cy="560" r="130" fill="none" stroke="#e8c9a0" stroke-width="10"/><path d="M330 470 H420 L410 560 Q375 610 340 560 Z M375 595 V660 M335 665 H415" stroke="#e8c9a0" stroke-width="10" fill="none" stroke-linejoin="round"/><text x="375" y="840" font-family="Noto Sans CJK SC, sans-serif" font-size="64" font-weight="700" fill="#ffffff" text-anchor="middle">霁禾商家端</text>`,
-  ),
-  'logo.png': svg(
-    416,
-    416,
-    `<rect width="416" height="416" rx="80" fill="${wine}"/><path d="M148 100 H268 L256 214 Q208 286 160 214 Z M208 262 V318 M156 324 H260" stroke="#f3dcc0" stroke-width="16" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
-  ),
+  'launch_image.png': svg(750, 1334, LAUNCH_IMAGE),
+  'logo.png': svg(416, 416, LOGO),
   'clear.png': svg(
     80,
     80,

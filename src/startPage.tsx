@@ -9,6 +9,7 @@ import { OverlayHost } from './utils/overlay';
 import { route_push, setTimeOut } from './utils/utils';
 import { App, LoginPage } from './screens';
 import { afterFirstPaintWhenIdle } from './platform/firstPaint';
+import { useStatusContent } from './platform/statusBar';
 import { GuidePage, JPushPlugin } from './guidePage';
 import launchImage from './assets/images/launch_image.png';
 
@@ -33,6 +34,7 @@ const LAUNCH_BACKGROUND = '#71202f';
 /** The launch image, full width, on a box of its colour (index.html draws the same before any script). */
 export function StartPage() {
   const screen = useScreen();
+  useStatusContent('light');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

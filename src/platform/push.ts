@@ -37,7 +37,8 @@ export interface PushService {
   setBadge(badge: number): void;
 }
 
-interface JPushNativePlugin {
+/** What the app's JPush plugin (the local package `@jihe/capacitor-jpush`) offers. */
+export interface JPushNativePlugin {
   setup(options: PushSetup): Promise<void>;
   getRegistrationID(): Promise<{ registrationId: string }>;
   applyPushAuthority(options: PushPermission): Promise<void>;
@@ -49,8 +50,8 @@ interface JPushNativePlugin {
 }
 
 /** The native binding: a Capacitor plugin named "JPush" in the Android and iOS projects. */
-class NativePush implements PushService {
-  private readonly plugin = registerPlugin<JPushNativePlugin>('JPush');
+export class NativePush implements PushService {
+  constructor(private readonly plugin: JPushNativePlugin) {}
 
   addEventHandler(handlers: PushHandlers) {
     void this.plugin.addListener('notificationReceived', (e) => handlers.onReceiveNotification(e));
@@ -58,8 +59,15 @@ class NativePush implements PushService {
     void this.plugin.addListener('messageReceived', (e) => handlers.onReceiveMessage(e));
   }
 
+  /** Only a real id: an empty or missing one must not replace the id stored at an earlier start. */
   async getRegistrationID() {
-    return (await this.plugin.getRegistrationID()).registrationId;
+    const answer: unknown = await this.plugin.getRegistrationID();
+    const id =
+      answer !== null && typeof answer === 'object'
+        ? (answer as { registrationId?: unknown }).registrationId
+        : undefined;
+    if (typeof id !== 'string' || id === '') throw new Error('the push service gave no registration id');
+    return id;
   }
 
   applyPushAuthority(permission: PushPermission) {
@@ -153,7 +161,7 @@ export class WebPush implements PushService {
 type TestWindow = { __push?: WebPush; __pushOptions?: WebPushOptions };
 
 function createPush(): PushService {
-  if (Capacitor.isNativePlatform()) return new NativePush();
+  if (Capacitor.isNativePlatform()) return new NativePush(registerPlugin<JPushNativePlugin>('JPush'));
   // A test may pick the stand-in's behaviour before the app starts.
   const options = settings.testHarness ? (window as unknown as TestWindow).__pushOptions : undefined;
   const web = new WebPush(options);

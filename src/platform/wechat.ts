@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { settings } from '../service/settings';
 
 /** The answer to a sign-in authorisation. */
@@ -50,37 +51,38 @@ export interface WeChatSdk {
   onResponse(listener: (response: WxResponse) => void): () => void;
 }
 
-interface WeChatPlugin {
-  register(options: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
-  sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
-  shareWebPage(options: WxWebPageShare): Promise<{ ok: boolean }>;
-  addListener(event: 'response', listener: (response: unknown) => void): Promise<PluginListenerHandle>;
+/**
+ * A WeChat SDK that comes later: the calls wait for it (and answer false when it cannot be had),
+ * and its responses reach the listeners added meanwhile.
+ */
+export function deferredWeChat(load: () => Promise<WeChatSdk>): WeChatSdk {
+  const listeners = new Set<(response: WxResponse) => void>();
+  const sdk = load().then((inner) => {
+    inner.onResponse((response) => listeners.forEach((listener) => listener(response)));
+    return inner;
+  });
+  const call =
+    <A extends unknown[]>(use: (inner: WeChatSdk, ...args: A) => Promise<boolean>) =>
+    (...args: A) =>
+      sdk.then((inner) => use(inner, ...args)).catch(() => false);
+  return {
+    register: call((inner, appId: string, universalLink: string) => inner.register(appId, universalLink)),
+    sendAuth: call((inner, scope: string, state: string) => inner.sendAuth(scope, state)),
+    shareWebPage: call((inner, share: WxWebPageShare) => inner.shareWebPage(share)),
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
-/** The native binding: a Capacitor plugin named "WeChat" in the Android and iOS projects. */
-class NativeWeChat implements WeChatSdk {
-  private readonly plugin = registerPlugin<WeChatPlugin>('WeChat');
-
-  async register(appId: string, universalLink: string) {
-    return (await this.plugin.register({ appId, universalLink }).catch(() => ({ ok: false }))).ok;
-  }
-
-  async sendAuth(scope: string, state: string) {
-    return (await this.plugin.sendAuth({ scope, state }).catch(() => ({ ok: false }))).ok;
-  }
-
-  async shareWebPage(share: WxWebPageShare) {
-    return (await this.plugin.shareWebPage(share).catch(() => ({ ok: false }))).ok;
-  }
-
-  onResponse(listener: (response: WxResponse) => void) {
-    const handle = this.plugin.addListener('response', (raw) => {
-      const response = toWxResponse(raw);
-      if (response) listener(response);
-    });
-    return () => void handle.then((h) => h.remove());
-  }
-}
+/** The native binding comes in a chunk of its own, fetched on the phone only. */
+const nativeWeChat = () =>
+  deferredWeChat(() =>
+    import('./wechatNative').then(
+      ({ NativeWeChat }) => new NativeWeChat(registerPlugin<CapacitorWechatPlugin>('CapacitorWechat')),
+    ),
+  );
 
 /**
  * How the browser stand-in answers an authorisation: `ok` with a code and the state it was
@@ -150,7 +152,7 @@ export class WebWeChat implements WeChatSdk {
   }
 }
 
-export const wechat: WeChatSdk = Capacitor.isNativePlatform() ? new NativeWeChat() : new WebWeChat();
+export const wechat: WeChatSdk = Capacitor.isNativePlatform() ? nativeWeChat() : new WebWeChat();
 
 if (settings.testHarness && wechat instanceof WebWeChat) {
   (window as unknown as { __wechat: WebWeChat }).__wechat = wechat;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TitleBarPlace, useOptionalScreen } from '../platform/screenContext';
+import { useStatusContent } from '../platform/statusBar';
 import { du, hexToColor, isEmpty } from './utils';
 import backLeft from '../assets/images/back_left.png';
 
@@ -28,11 +29,13 @@ interface BaseTitleBarProps {
 
 export function BaseTitleBar(props: BaseTitleBarProps) {
   const { title, showLeading, leftClick, bottomLine, bgColor, statusBgColor, height } = props;
+  const statusContent = statusBgColor === 1 ? 'dark' : 'light';
+  useStatusContent(statusContent);
   return (
     <TitleBarPlace>
       <header
         className="top-app-bar"
-        data-status-content={statusBgColor === 1 ? 'dark' : 'light'}
+        data-status-content={statusContent}
         style={{
           height,
           minHeight: height,

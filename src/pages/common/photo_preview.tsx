@@ -4,6 +4,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useScreen } from '../../platform/navigation';
+import { useStatusContent } from '../../platform/statusBar';
 import { httpUrl } from '../../utils/mediaUrl';
 import { du } from '../../utils/utils';
 import printClose from '../../assets/images/print_close.png';
@@ -95,6 +96,8 @@ function PreviewPicture({ url }: { url: string }) {
 /** The full-screen viewer of a list of pictures; opened as a dialog screen, closed by its button. */
 export function PhotoPreview({ openIndex, galleryItems }: PhotoPreviewProps) {
   const screen = useScreen();
+  // The pictures lie on black.
+  useStatusContent('light');
   const start = Math.min(Math.max(0, Math.floor(openIndex) || 0), Math.max(0, galleryItems.length - 1));
   return (
     <div

@@ -1,0 +1,23 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+
+public class ContextWrapper extends Context {
+    @Override
+    public Context getApplicationContext() {
+        return this;
+    }
+
+    @Override
+    public PackageManager getPackageManager() {
+        return null;
+    }
+
+    @Override
+    public String getPackageName() {
+        return "";
+    }
+
+    @Override
+    public void startActivity(Intent intent) {}
+}
