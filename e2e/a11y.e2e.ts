@@ -1,5 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 import {
   test,
   expect,
@@ -33,6 +35,14 @@ const FIXED_COLOURS: ReadonlyArray<{ scope: string; colour: string; why: string 
   },
 ];
 
+// axe-core itself, put into the page: its Playwright wrapper needs a newer Node than the project's.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+async function analyze(page: Page): Promise<AxeResults> {
+  await page.evaluate(axeSource);
+  return page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
+}
+
 /** Impacts that fail the test; a region finding fails whatever its impact. */
 const FAILING = new Set(['critical', 'serious']);
 
@@ -47,7 +57,7 @@ async function audit(page: Page, app: AppDriver, screen: string, findings: strin
   await expect(page.getByRole('alert')).toHaveCount(0);
   await app.settle();
   await animationsDone(page);
-  const { violations, passes } = await new AxeBuilder({ page }).analyze();
+  const { violations, passes } = await analyze(page);
   // A layer over the whole screen hides every text from the contrast check, which then finds nothing.
   if (!passes.some((rule) => rule.id === 'color-contrast' && rule.nodes.length > 0))
     findings.push(`color-contrast | ${screen} | no text could be checked`);

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, merchant, signedIn, type AppDriver, type StoreValues } from './fixtures';
+import { expect, merchant, runClockUntil, signedIn, type AppDriver, type StoreValues } from './fixtures';
 import type { Forced } from '../dev-backend/server';
 
 export { pressBack } from './fixtures';
@@ -64,12 +64,17 @@ export async function openCentre(page: Page, app: AppDriver, store: StoreValues 
 const starts = (app: AppDriver) =>
   app.consoleLines.filter((l) => l.startsWith('是否同意启动用户指引')).length;
 
-/** Starts the app anew (the device store stays) and runs out the start screen's wait. */
+/**
+ * Starts the app anew (the device store stays), runs out the start screen's wait and waits for the
+ * screen it leads to. That screen is lazy: on a held clock React reveals it only as the clock runs,
+ * however soon its code arrives.
+ */
 export async function freshStart(page: Page, app: AppDriver) {
   const before = starts(app);
   await page.reload();
   await expect.poll(() => starts(app)).toBe(before + 1);
   await page.clock.fastForward(3000);
+  await runClockUntil(page, () => top(page).getByRole('heading').first().isVisible());
 }
 
 /** Stops the page's clock: timers fire only when the test runs it. */

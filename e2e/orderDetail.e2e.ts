@@ -106,7 +106,7 @@ test.describe('the order detail', () => {
     await expect(detail.getByTestId('order-status').locator('.order-status-title')).toHaveText('已关闭');
     await expect(detail.getByTestId('order-status').locator('.order-status-title')).toHaveCSS(
       'color',
-      'rgb(153, 153, 153)',
+      'rgb(102, 102, 102)',
     );
     await expect(detail.getByTestId('order-status').locator('.order-status-line')).toHaveCount(0);
     expect((await rows(detail.getByTestId('order-times'))).map((r) => r.split('|')[0])).toContain('关闭时间');
@@ -276,7 +276,7 @@ test.describe('the order detail', () => {
     await expect(entries.nth(0)).toContainText('派送中快件已到达【北京朝阳建国路营业点】，快递员正在派送');
     await expect(entries.nth(2)).toContainText('已揽收顺丰速运已收取快件');
     await expect(entries.nth(0)).toHaveCSS('color', 'rgb(51, 51, 51)');
-    await expect(entries.nth(1)).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(entries.nth(1)).toHaveCSS('color', 'rgb(102, 102, 102)');
     await expect(logistics.getByTestId('trace-line')).toHaveCount(2);
     await expect(entries.nth(2).getByTestId('trace-line')).toHaveCount(0);
     expect(app.consoleLines.filter((l) => l === '订单 - 查看商品物流')).toHaveLength(2);

@@ -90,6 +90,8 @@ test.describe('the product list', () => {
     await app.settle();
     expect(app.calls('goods_list')).toHaveLength(1);
     await search.press('Enter');
+    // The first row of the whole library holds 干红 too: wait for the search's answer itself.
+    await app.settle();
     await expect(rows(page).first()).toContainText('干红');
     expect(pairs(app, 'goods_list').slice(2, 6)).toEqual([
       ['keywords', '干红'],

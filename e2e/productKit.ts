@@ -82,8 +82,9 @@ export const pairs = (app: AppDriver, key: string, index = -1) =>
 /** Lets the toast and the pull's "完成" texts run out. */
 export const runOut = (page: Page) => page.clock.runFor(2100);
 
-/** A mouse drag down from the top of the list, past the header. */
+/** A mouse drag down from the top of the list, past the header (never on the blocking overlay). */
 export async function pullDown(page: Page) {
+  await expect(overlay(page)).toBeHidden();
   await expect(shownList(page).getByTestId('refresh-header')).toHaveText('往下拉...');
   await shownList(page)
     .getByTestId('refresh-scroll')
@@ -94,8 +95,9 @@ export async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
-/** A mouse drag up from the end of the list, past the footer. */
+/** A mouse drag up from the end of the list, past the footer (never on the blocking overlay). */
 export async function pullUp(page: Page) {
+  await expect(overlay(page)).toBeHidden();
   await expect(shownList(page).getByTestId('refresh-footer')).toHaveText('往上拉...');
   await shownList(page)
     .getByTestId('refresh-scroll')

@@ -1,6 +1,7 @@
 import type { BackendState } from '../state';
 import { readSeed } from '../state';
 import { fail, ok, type Area, type Envelope } from './types';
+import { centsOf, moneyColumn, refusal, type Held } from './columns';
 
 type Row = Record<string, unknown>;
 
@@ -72,12 +73,16 @@ function booksOf(state: BackendState, accountId: number): CapitalBooks {
 }
 
 /** An amount of at most two decimals, in cents (a text as the app sends it, or a number). */
-function cents(value: unknown): number | undefined {
+function amountOf(value: unknown): Held<number> {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!match) return undefined;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  if (typeof text !== 'string' || !/^\d+(?:\.\d{1,2})?$/.test(text)) return { fault: 'format' };
+  const held = moneyColumn(text);
+  return 'fault' in held ? held : { value: centsOf(held.value) };
+}
+
+function cents(value: unknown): number | undefined {
+  const held = amountOf(value);
+  return 'fault' in held ? undefined : held.value;
 }
 
 const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
@@ -139,8 +144,10 @@ export const capitalArea: Area = {
       key: 'withdrawal',
       signedIn: true,
       handle: (p, { state, account }) => {
-        const amount = cents(p.tx_price);
-        if (amount === undefined || amount <= 0) return fail('请输入正确的提现金额');
+        const asked = amountOf(p.tx_price);
+        if ('fault' in asked) return fail(refusal(asked.fault, '提现金额', '请输入正确的提现金额'));
+        const amount = asked.value;
+        if (amount <= 0) return fail('请输入正确的提现金额');
         const capital = capitalOf(state);
         const { withdrawal } = booksOf(state, account.id);
         const now = Date.now();

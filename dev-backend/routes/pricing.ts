@@ -2,6 +2,7 @@ import type { BackendState } from '../state';
 import { goodsOf } from './goodsStore';
 import { orderStore, type StoredLine, type StoredOrder } from './order';
 import { fail, ok, type Area, type Ctx } from './types';
+import { MONEY_MAX, centsOf, moneyColumn, refusal } from './columns';
 
 /*
  * The price change of an unpaid order and the hand-over of a goods line to a warehouse. Both act
@@ -73,6 +74,8 @@ export const pricingArea: Area = {
           const total = entry?.total_price;
           if (typeof total !== 'string' || !TWO_DECIMALS.test(total)) return fail('商品价格格式错误');
           if (/^0+\.00$/.test(total)) return fail('商品价格不能为0');
+          const held = moneyColumn(total);
+          if ('fault' in held) return fail(refusal(held.fault, '商品价格', '商品价格格式错误'));
           const floor =
             ctx.account.user_type === 4
               ? { unit: line.product.df_price, msg: '输入价格不能低于最低售价' }
@@ -81,8 +84,15 @@ export const pricingArea: Area = {
                 : undefined;
           if (floor && (!AMOUNT.test(floor.unit) || !meetsFloor(total, floor.unit, line.num)))
             return fail(`${line.product.title}：${floor.msg}`);
-          totals.set(line, total);
+          totals.set(line, held.value);
         }
+        // The order's own amount, fees included, lives in a column of the same size.
+        const fees = [order.express_fee, order.buyer_type === 3 ? order.service_fee : '0'];
+        const sum = [...totals.values(), ...fees].reduce((c, t) => {
+          const amount = moneyColumn(t);
+          return c + ('fault' in amount ? 0 : centsOf(amount.value));
+        }, 0);
+        if (sum > centsOf(MONEY_MAX)) return fail('订单总价超出范围');
         // Every line passed: the new totals stand, and the order's amounts follow them.
         for (const [line, total] of totals) line.total = total;
         const pricing = pricingState(ctx.state);

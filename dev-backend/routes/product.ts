@@ -14,6 +14,7 @@ import {
   type WarehouseEntry,
 } from './goodsStore';
 import { SEED_IMAGES_PATH, seedImages } from './seedImages';
+import { intColumn, moneyColumn, refusal } from './columns';
 
 /** The seed products' one video, recorded by scripts/draw-seed-video.mjs. */
 const SEED_VIDEO = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'media', 'tasting.webm');
@@ -107,10 +108,10 @@ function goodsSpell(p: Record<string, unknown>, ctx: Ctx): Envelope {
   }
   if ('sale_num' in p) {
     if (!isOwner(ctx, record)) return fail('只能设置自己发布的商品销量');
-    const saleNum = intOf(p.sale_num);
-    if (saleNum === undefined) return fail('销量格式错误');
-    if (saleNum < 0) return fail('销量不能小于0');
-    record.sale_num = saleNum;
+    const saleNum = intColumn(p.sale_num);
+    if ('fault' in saleNum) return fail(refusal(saleNum.fault, '销量', '销量格式错误'));
+    if (saleNum.value < 0) return fail('销量不能小于0');
+    record.sale_num = saleNum.value;
     return ok({}, '设置成功');
   }
   return fail('参数错误');
@@ -143,17 +144,20 @@ function goodsPrice(p: Record<string, unknown>, ctx: Ctx): Envelope {
   if (!spec) return fail('规格不存在');
   const title = text(p.specs_title)?.trim() ?? '';
   if (title === '') return fail('请输入规格');
-  const number = intOf(p.number);
-  if (number === undefined || number < 1) return fail('请正确输入支数');
+  const number = intColumn(p.number);
+  if ('fault' in number) return fail(refusal(number.fault, '支数', '请正确输入支数'));
+  if (number.value < 1) return fail('请正确输入支数');
   const prices: Record<string, string> = {};
   for (const [key, name] of PRICE_FIELDS) {
     const value = text(p[key])?.trim() ?? '';
-    if (!AMOUNT.test(value)) return fail(`请正确输入${name}`);
-    prices[key] = Number(value).toFixed(2);
+    const price = AMOUNT.test(value) ? moneyColumn(value) : ({ fault: 'format' } as const);
+    if ('fault' in price) return fail(refusal(price.fault, name, `请正确输入${name}`));
+    prices[key] = price.value;
   }
-  const stock = intOf(p.stock);
-  if (stock === undefined || stock < 0) return fail('请正确输入库存');
-  const next = { specs_title: title, number, stock, ...prices };
+  const stock = intColumn(p.stock);
+  if ('fault' in stock) return fail(refusal(stock.fault, '库存', '请正确输入库存'));
+  if (stock.value < 0) return fail('请正确输入库存');
+  const next = { specs_title: title, number: number.value, stock: stock.value, ...prices };
   if (spec.oneself === 2) {
     const same = Object.entries(next).every(([k, v]) => String(spec[k as keyof typeof spec]) === String(v));
     if (!same) return fail('平台默认规格的价格不可修改');

@@ -3,6 +3,7 @@ import { readSeed } from '../state';
 import { goodsOf, type GoodsRecord, type PictureEntry, type SpecPrice } from './goodsStore';
 import { fail, ok, type Area, type Ctx, type Envelope } from './types';
 import { UPLOADS_PATH } from './upload';
+import { intColumn, moneyColumn, refusal } from './columns';
 
 interface Kind {
   id: number;
@@ -60,6 +61,15 @@ const GOODS_ADD_KEYS = [
 ];
 
 const SPEC_KEYS = ['specs_title', 'number', 'price', 'yh_price', 'fx_price', 'pt_price', 'stock'] as const;
+/** The figures of a spec entry with the names its refusals give. */
+const SPEC_FIGURES = [
+  ['number', '支数'],
+  ['price', '零售价格'],
+  ['yh_price', '优惠价格'],
+  ['fx_price', '经销价格'],
+  ['pt_price', '拼团价格'],
+  ['stock', '库存'],
+] as const;
 const INTEGER = /^-?\d+$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -132,7 +142,15 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
     );
   };
   if (!specs.every(validSpec)) return fail('规格数据格式错误');
-  const specList = specs as Spec[];
+  // Every figure must fit its column; prices are kept as the texts sent, counts as numbers.
+  const specList: Array<Pick<SpecPrice, (typeof SPEC_KEYS)[number]>> = [];
+  for (const s of specs as Spec[]) {
+    for (const [key, name] of SPEC_FIGURES) {
+      const figure = key === 'number' || key === 'stock' ? intColumn(s[key]) : moneyColumn(s[key]);
+      if ('fault' in figure) return fail(refusal(figure.fault, name, '规格数据格式错误'));
+    }
+    specList.push({ ...s, number: Number(s.number), stock: Number(s.stock) });
+  }
 
   if (typeof p.title !== 'string' || p.title === '') return fail('请输入产品名称');
   const type = intOf(p.type);
@@ -196,7 +214,8 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
   const jiesao_icon = wine ? pictures(p.jiesao_icon, '请上传酒庄介绍相关图集', record?.jiesao_icon) : [];
   if (typeof jiesao_icon === 'string') return fail(jiesao_icon);
 
-  if (typeof p.sale_num !== 'string' || !INTEGER.test(p.sale_num)) return fail('销量格式错误');
+  const saleNum = typeof p.sale_num === 'string' ? intColumn(p.sale_num) : ({ fault: 'format' } as const);
+  if ('fault' in saleNum) return fail(refusal(saleNum.fault, '销量', '销量格式错误'));
   if (typeof p.show_price !== 'string') return fail('展示价格格式错误');
 
   const params: Record<string, string | null> = {};
@@ -216,13 +235,13 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
     good_id: id,
     oneself: 1,
     specs_title: s.specs_title,
-    number: Number(s.number),
+    number: s.number,
     price: s.price,
     yh_price: s.yh_price,
     fx_price: s.fx_price,
     df_price: record?.set_price[i]?.df_price ?? '',
     pt_price: s.pt_price,
-    stock: Number(s.stock),
+    stock: s.stock,
     low_price: record?.set_price[i]?.low_price ?? '',
   }));
 
@@ -237,7 +256,7 @@ function goodsAdd(p: Record<string, unknown>, ctx: Ctx): Envelope {
     maidian_icon,
     baoz_icon,
     jiesao_icon,
-    sale_num: Number(p.sale_num),
+    sale_num: saleNum.value,
     show_price: p.show_price,
     ...kinds,
     ...(params as Pick<GoodsRecord, (typeof PARAM_KEYS)[number]>),

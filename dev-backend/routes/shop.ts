@@ -2,6 +2,7 @@ import type { Account, BackendState } from '../state';
 import { readSeed } from '../state';
 import { goodsAnswer, visibleGoods } from './goodsStore';
 import { fail, ok, type Area, type Ctx, type Envelope } from './types';
+import { moneyColumn, refusal } from './columns';
 
 interface Tavern {
   id: number;
@@ -199,12 +200,13 @@ function goodsRecommend(p: Record<string, unknown>, ctx: Ctx): Envelope {
     }
     return fail(PARAMS_WRONG);
   }
-  // The sort form: the number comes as text.
-  if (typeof p.sort !== 'string' || !/^-?\d+(\.\d+)?$/.test(p.sort) || Number(p.sort) === 0)
-    return fail('请输入非0的数字');
+  // The sort form: the number comes as text, and may be a decimal: it is held as an amount is.
+  const sort = typeof p.sort === 'string' ? moneyColumn(p.sort) : ({ fault: 'format' } as const);
+  if ('fault' in sort) return fail(refusal(sort.fault, '序号', '请输入非0的数字'));
+  if (Number(sort.value) === 0) return fail('请输入非0的数字');
   const entry = shop.own.find((e) => sameGoods(e, { good_id: p.good_id, oneself: p.oneself }));
   if (!entry) return fail('该商品不在店铺中');
-  entry.sort = Number(p.sort);
+  entry.sort = Number(sort.value);
   return ok({}, '设置成功');
 }
 

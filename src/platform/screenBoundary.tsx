@@ -36,7 +36,7 @@ function FailedScreen({ withBack }: { withBack: boolean }) {
         }}
       >
         <img src={nodata} alt="" style={{ width: du(210), height: du(220) }} />
-        <div className="font-pf_m" style={{ marginTop: du(30), color: '#767676', fontSize: du(26) }}>
+        <div className="font-pf_m" style={{ marginTop: du(30), color: '#666666', fontSize: du(26) }}>
           加载失败
         </div>
       </div>

@@ -40,7 +40,7 @@ function actionButton(title: string, subtitle: string, onTap: () => void) {
         <span
           className="font-pf_r"
           data-testid="capital-row-subtitle"
-          style={{ color: '#999999', fontSize: du(24), marginTop: du(12) }}
+          style={{ color: '#666666', fontSize: du(24), marginTop: du(12) }}
         >
           {subtitle}
         </span>

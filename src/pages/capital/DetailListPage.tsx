@@ -17,7 +17,7 @@ function receivedOrdersOf(answer: Answer): JsonMap[] | undefined {
   return Array.isArray(list) ? asMaps(list) : undefined;
 }
 
-const grey = { color: '#999999' };
+const grey = { color: '#666666' };
 
 /** A left block of a label over a date, and a right block of amounts. */
 function line(testId: string, left: ReactNode, date: string, right: ReactNode, key = testId) {

@@ -96,7 +96,7 @@ export function WithdrawalPage() {
           ['提现状态', asText(record.status_title), record.dk_status === 1 ? ACCENT : '#000000'],
         ].map(([label, value, color], n) => (
           <div key={n} style={{ fontSize: du(28), marginTop: n === 0 ? 0 : du(16) }}>
-            <span style={{ color: '#999999', marginRight: du(20) }}>{label}</span>
+            <span style={{ color: '#666666', marginRight: du(20) }}>{label}</span>
             <span style={{ color }}>{value}</span>
           </div>
         ))}
@@ -173,7 +173,7 @@ export function WithdrawalPage() {
             </div>
             <div style={{ marginTop: du(30) }}>{editController()}</div>
             <div className="withdrawal-dialog-hints" style={{ marginTop: du(20), fontSize: du(24) }}>
-              <span style={{ color: '#999999' }}>每日提现额度为5000元</span>
+              <span style={{ color: '#666666' }}>每日提现额度为5000元</span>
               <button
                 type="button"
                 className="withdrawal-all"

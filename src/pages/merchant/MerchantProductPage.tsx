@@ -180,7 +180,7 @@ export function MerchantProductPage() {
             <div style={{ marginTop: du(24) }}>{editController()}</div>
             <div
               className="font-pf_r"
-              style={{ marginTop: du(14), color: '#999999', fontSize: du(24), textAlign: 'left' }}
+              style={{ marginTop: du(14), color: '#666666', fontSize: du(24), textAlign: 'left' }}
             >
               数字越小越靠前
             </div>

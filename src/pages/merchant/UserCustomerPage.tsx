@@ -34,7 +34,7 @@ export function UserCustomerPage() {
           </button>
         </div>
         <div className="shop-amounts font-pf_r" style={{ fontSize: du(24), lineHeight: 1.7 }}>
-          <div style={{ color: '#999999' }}>成交总额：￥{asText(person.total_pay)}</div>
+          <div style={{ color: '#666666' }}>成交总额：￥{asText(person.total_pay)}</div>
           <div style={{ color: '#71202f' }}>我的利润：￥{asText(person.total_profit)}</div>
         </div>
       </PersonRow>

@@ -48,8 +48,8 @@ export function UserDistributorPage() {
               </span>
             )}
           </div>
-          <div style={{ color: '#999999' }}>总销售额（元）：¥{asText(person.total_sales)}</div>
-          <div style={{ color: '#999999' }}>采购金额（元）：¥{asText(person.procurement_price)}</div>
+          <div style={{ color: '#666666' }}>总销售额（元）：¥{asText(person.total_sales)}</div>
+          <div style={{ color: '#666666' }}>采购金额（元）：¥{asText(person.procurement_price)}</div>
           <div style={{ color: '#71202f' }}>我的利润（元）：¥{asText(person.total_profit)}</div>
         </div>
         {!levelOne && (

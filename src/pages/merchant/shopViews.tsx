@@ -134,7 +134,7 @@ export function GoodsInfo({
         {texts.retail !== null && (
           <div
             className="font-pf_r"
-            style={{ fontSize: du(22), color: '#999999', textDecoration: 'line-through', marginTop: du(6) }}
+            style={{ fontSize: du(22), color: '#666666', textDecoration: 'line-through', marginTop: du(6) }}
           >
             {texts.retail}
           </div>

@@ -183,7 +183,7 @@ export function ManageOrderPage() {
     card(order, index, {
       testId: 'order-card',
       state: (
-        <div className="order-card-state font-pf_r" style={{ color: '#999999' }}>
+        <div className="order-card-state font-pf_r" style={{ color: '#666666' }}>
           {asText(order.create_time2)}
         </div>
       ),
@@ -218,7 +218,7 @@ export function ManageOrderPage() {
       state: (
         <div
           className="order-card-state font-pf_m"
-          style={{ color: asInt(refund.check_status) === 6 ? '#999999' : '#ff3b30' }}
+          style={{ color: asInt(refund.check_status) === 6 ? '#666666' : '#e02e24' }}
         >
           {asText(refund.check_status_title)}
         </div>

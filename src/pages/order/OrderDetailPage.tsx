@@ -130,7 +130,7 @@ export function OrderDetailPage({ callback, orderId, orderNumber: firstNumber }:
   const pageInit = (order: OrderRecord) => {
     const status = asInt(order.order_status);
     const buyerType = asInt(order.user_type);
-    const titleColor = status === 6 ? '#000000' : status === 8 ? '#999999' : ACCENT;
+    const titleColor = status === 6 ? '#000000' : status === 8 ? '#666666' : ACCENT;
     const ctx = {
       accountType: shownAccountType,
       isMyShop: order.is_my_shop === true,

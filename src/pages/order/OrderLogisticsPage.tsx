@@ -20,7 +20,7 @@ interface Logistics {
 
 /** One entry of the timeline: the first dark, the rest grey; the line joins the dots down to the last. */
 function logisticsItem(entry: JsonMap, index: number, count: number) {
-  const color = index === 0 ? '#333333' : '#999999';
+  const color = index === 0 ? '#333333' : '#666666';
   return (
     <div className="order-trace" key={index} data-testid="trace-entry" style={{ color }}>
       {index < count - 1 && <div className="order-trace-line" data-testid="trace-line" />}

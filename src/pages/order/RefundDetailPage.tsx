@@ -57,7 +57,7 @@ function refundInfoItem(label: string, value: ReactNode, amount = false) {
   return (
     <div className="order-info-row order-info-row-line" data-testid="info-row">
       <span className="order-info-label font-pf_b">{label}</span>
-      <span className="order-info-value font-pf_m" style={{ color: amount ? '#333333' : '#999999' }}>
+      <span className="order-info-value font-pf_m" style={{ color: amount ? '#333333' : '#666666' }}>
         {value}
       </span>
     </div>
@@ -136,7 +136,7 @@ export function RefundDetailPage({ refundId, callback }: RefundDetailPageProps) 
             <div className="order-line-spec font-pf_r">{asText(spec?.specs_title)}</div>
             <div className="order-line-price font-pf_m">￥{asText(price)}</div>
             <div className="order-line-price font-pf_r" style={{ marginTop: 'calc(8 * var(--du))' }}>
-              <span style={{ color: '#999999', fontSize: 'calc(24 * var(--du))' }}>
+              <span style={{ color: '#666666', fontSize: 'calc(24 * var(--du))' }}>
                 售价￥{asText(spec?.price)}
               </span>
               <span className="order-line-num">x{asText(item.buy_num)}</span>

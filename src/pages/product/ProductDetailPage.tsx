@@ -386,7 +386,7 @@ export function ProductDetailPage({ goodsId, oneself, fromRelease, callback }: P
       <div className="product-detail-body my-behavior" data-testid="detail-body" tabIndex={0}>
         {bannerList.length > 0 && banner()}
         <div className="product-section">
-          <div className="font-pf_r" style={{ color: '#999999', fontSize: du(24) }}>
+          <div className="font-pf_r" style={{ color: '#666666', fontSize: du(24) }}>
             <span>{`实际销量：${asText(record.sale)}`}</span>
             <span style={{ marginLeft: du(40) }}>{`显示销量：${asText(record.sale_num)}`}</span>
           </div>

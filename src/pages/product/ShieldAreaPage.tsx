@@ -100,7 +100,7 @@ export function ShieldAreaPage({ goodsId, oneself }: ShieldAreaPageProps) {
           padding: `${du(30)} ${du(30)} ${merchant ? `calc(${du(130)} + env(safe-area-inset-bottom))` : du(30)}`,
         }}
       >
-        <div className="font-pf_m" style={{ color: '#999999', fontSize: du(26) }}>
+        <div className="font-pf_m" style={{ color: '#666666', fontSize: du(26) }}>
           该产品对以下地区不可见
         </div>
         {areas.length > 0 ? forPriceItem() : emptyViewOne(600, '暂无数据')}
