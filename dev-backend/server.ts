@@ -49,7 +49,7 @@ export interface Backend {
   /**
    * Closes the kept-alive connections that wait for a next request, so the next one comes on a
    * fresh connection. Chromium resends a request, once and on its own, when a connection it reused
-   * closes before any answer: a test of `drop` must not meet that.
+   * closes before any answer: a test of a connection that closes so must not meet that.
    */
   closeIdleConnections(): void;
   close(): Promise<void>;
@@ -108,7 +108,17 @@ export async function createBackend(
       }
       if (force.drop) {
         await answer();
-        res.raw.socket?.destroy();
+        // The answer's head goes out before the cut: Chromium sends a request again, once and on
+        // its own, when a reused connection closes before any answer, never when an answer breaks off.
+        res.hijack();
+        for (const [name, value] of Object.entries(res.getHeaders())) {
+          if (value !== undefined) res.raw.setHeader(name, value);
+        }
+        res.raw.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': '1024',
+        });
+        res.raw.write('{', () => res.raw.destroy());
         return res;
       }
       if (force.raw !== undefined) {

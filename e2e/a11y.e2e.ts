@@ -210,7 +210,7 @@ for (const { name, account, levelOne } of accounts) {
         await audit(page, app, '发货 dialog', findings);
         await page
           .getByRole('alertdialog', { name: '发货' })
-          .getByRole('button', { name: '选择快递公司' })
+          .getByRole('button', { name: '快递公司' })
           .click();
         await expect(page.getByTestId('string-picker')).toBeVisible();
         await audit(page, app, 'express company picker', findings);

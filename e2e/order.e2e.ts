@@ -267,7 +267,7 @@ test.describe('delivery', () => {
     await openTab(page, app, '待发货');
     const dialog = page.getByTestId('delivery-dialog');
     // The company field is one button, drawn as a field: nothing in it takes the focus.
-    const company = dialog.getByRole('button', { name: '选择快递公司' });
+    const company = dialog.getByRole('button', { name: '快递公司' });
     const number = dialog.getByRole('textbox', { name: '快递单号' });
     const confirm = dialog.getByRole('button', { name: '确定' });
     const order = card(page, '顾客011');
@@ -275,7 +275,7 @@ test.describe('delivery', () => {
 
     await order.getByRole('button', { name: '发货' }).click();
     await expect(dialog).toContainText('发货快递公司：请选择快递单号：提交后不可更改，请核对无误后提交');
-    await expect(company).toHaveAccessibleDescription('请选择');
+    await expect(company).toHaveAccessibleName('快递公司： 请选择');
     await expect(company.locator('input, button, a, [tabindex]')).toHaveCount(0);
     await expect(number).toHaveAttribute('placeholder', '请输入快递单号');
     await confirm.click();
@@ -284,7 +284,7 @@ test.describe('delivery', () => {
     // A pick, then "取消": the next opening starts empty, on the first company.
     await company.click();
     await pickCompany(page, 1);
-    await expect(company).toHaveAccessibleDescription('中通快递');
+    await expect(company).toHaveAccessibleName('快递公司： 中通快递');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await order.getByRole('button', { name: '发货' }).click();
@@ -352,7 +352,7 @@ test.describe('delivery', () => {
     ]);
     await shop.getByRole('button', { name: '发货' }).first().click();
     const dialog = page.getByTestId('delivery-dialog');
-    await dialog.getByRole('button', { name: '选择快递公司' }).click();
+    await dialog.getByRole('button', { name: '快递公司' }).click();
     await expect(page.getByTestId('string-picker').locator('ion-picker-column-option')).toHaveCount(0);
     await page.getByTestId('string-picker').getByRole('button', { name: '确定' }).click();
     await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF1');
@@ -572,7 +572,7 @@ test.describe('answers of the wrong shape', () => {
       await openTab(page, app, '待发货');
       await card(page, '顾客012').getByRole('button', { name: '发货' }).click();
       const dialog = page.getByTestId('delivery-dialog');
-      await dialog.getByRole('button', { name: '选择快递公司' }).click();
+      await dialog.getByRole('button', { name: '快递公司' }).click();
       await page.getByTestId('string-picker').getByRole('button', { name: '确定' }).click();
       await dialog.getByRole('textbox', { name: '快递单号' }).fill('X1');
       await dialog.getByRole('button', { name: '确定' }).click();
@@ -593,8 +593,8 @@ test.describe('answers of the wrong shape', () => {
       const dialog = page.getByTestId('delivery-dialog');
       if (!(await dialog.isVisible()))
         await card(page, '顾客012').getByRole('button', { name: '发货' }).click();
-      if ((await dialog.getByRole('button', { name: '选择快递公司' }).textContent()) === '请选择') {
-        await dialog.getByRole('button', { name: '选择快递公司' }).click();
+      if ((await dialog.getByRole('button', { name: '快递公司' }).textContent()) === '请选择') {
+        await dialog.getByRole('button', { name: '快递公司' }).click();
         await pickCompany(page, 0);
         await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF1');
       }

@@ -181,7 +181,7 @@ test.describe('the order detail', () => {
     const detail = await openDetail(page, app, '待发货', '本店顾客王女士');
     await detail.getByRole('button', { name: '发货' }).last().click();
     const dialog = page.getByTestId('delivery-dialog');
-    await dialog.getByRole('button', { name: '选择快递公司' }).click();
+    await dialog.getByRole('button', { name: '快递公司' }).click();
     await pickCompany(page, 0);
     await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF1');
     await pauseClock(page);
@@ -222,7 +222,7 @@ test.describe('the order detail', () => {
 
     await detail.getByRole('button', { name: '发货' }).last().click();
     const dialog = page.getByTestId('delivery-dialog');
-    await dialog.getByRole('button', { name: '选择快递公司' }).click();
+    await dialog.getByRole('button', { name: '快递公司' }).click();
     await pickCompany(page, 0);
     await dialog.getByRole('textbox', { name: '快递单号' }).fill('SF20250303');
     const reloaded = reloadAfterWrite(page, app, 'order_details', 'deliver_goods');

@@ -112,13 +112,15 @@ export function useDeliveryDialog(reload: () => void): DeliveryDialog {
         <div className="custom-alert-body">
           <div className="order-alert-title font-pf_b">发货</div>
           <div className="order-form-row font-pf_m">
-            <span className="order-form-label">快递公司：</span>
-            {/* One control: the company is drawn as the text of a field, with "请选择" as its hint. */}
+            <span id={`${companyId}-label`} className="order-form-label">
+              快递公司：
+            </span>
+            {/* One control: the company is drawn as the text of a field, with "请选择" as its hint;
+                its name is the label and what it shows, as a merchant reads them. */}
             <button
               type="button"
               className="order-form-box order-form-picker"
-              aria-label="选择快递公司"
-              aria-describedby={companyId}
+              aria-labelledby={`${companyId}-label ${companyId}`}
               onClick={pickCompany}
             >
               <span id={companyId} className={`order-form-value${company === '' ? ' order-form-hint' : ''}`}>
