@@ -56,13 +56,19 @@ const editedRecord = {
 };
 const goodsAdds = () => sent.mock.calls.filter(([key]) => key === 'goods_add').length;
 
-it('a price screen opened again while the first submission is out sends nothing until it answers', async () => {
-  act(() => void pushScreen(<ReleasePage type={2} detail={editedRecord} />));
+/** Opens the release form on the record, goes on to the price screen and submits it. */
+async function submitEdit(callback?: () => void) {
+  act(() => void pushScreen(<ReleasePage type={2} detail={editedRecord} callback={callback} />));
   await flush();
   fireEvent.click(screen.getByText('下一步'));
   await flush();
+  expect(stackDepth()).toBe(3);
   fireEvent.click(screen.getByText('完成'));
   await flush();
+}
+
+it('a price screen opened again while the first submission is out sends nothing until it answers', async () => {
+  await submitEdit();
   expect(goodsAdds()).toBe(1);
 
   // Left under its overlay by the back key, then opened again from the form.
@@ -86,27 +92,7 @@ it('a price screen opened again while the first submission is out sends nothing 
 
 it('an edit stored after the price screen has gone closes the emptied release form', async () => {
   const callback = vi.fn();
-  const picture = { imgurl: 'http://h/1.png', img_id: 1 };
-  const detail = {
-    id: 700,
-    type: 2,
-    title: '开瓶器',
-    icon: picture.imgurl,
-    icon_id: 1,
-    good_icon: [picture],
-    maidian_icon: [picture],
-    sale_num: 5,
-    set_price: [
-      { specs_title: '一个', number: 1, price: '9', yh_price: '8', fx_price: '7', pt_price: '6', stock: 3 },
-    ],
-  };
-  act(() => void pushScreen(<ReleasePage type={2} detail={detail} callback={callback} />));
-  await flush();
-  fireEvent.click(screen.getByText('下一步'));
-  await flush();
-  expect(stackDepth()).toBe(3);
-  fireEvent.click(screen.getByText('完成'));
-  await flush();
+  await submitEdit(callback);
   const goodsAdd = sent.mock.calls.findIndex(([key]) => key === 'goods_add');
   expect(goodsAdd).toBeGreaterThanOrEqual(0);
 
