@@ -17,7 +17,7 @@ import {
 type Account = typeof merchant;
 
 /**
- * Colours the specification fixes for these texts, kept though they fall short of 4.5:1 on their
+ * Colours the design fixes for these texts, kept though they fall short of 4.5:1 on their
  * ground: a contrast finding is let through only for a text inside `scope` drawn in `colour`.
  * Every other contrast finding is a colour of our own choosing and fails.
  */

@@ -72,7 +72,7 @@ export function onStackChange(fn: () => void): () => void {
   return stack.subscribe(fn);
 }
 
-/** The handle the Parts' `context` argument stands for: a handle passed in, else the top screen. */
+/** The handle a helper's `context` argument stands for: a handle passed in, else the top screen. */
 export function screenOf(context: unknown): ScreenHandle | null {
   if (
     context !== null &&
