@@ -226,28 +226,9 @@ describe('a release synced into the native projects', () => {
 
     // Capacitor's own plugins (the system bars, native HTTP) come with its bridge on both systems.
     const core = join(root, 'node_modules', '@capacitor');
-    const bridgeJava = read(
-      core,
-      'android',
-      'capacitor',
-      'src',
-      'main',
-      'java',
-      'com',
-      'getcapacitor',
-      'Bridge.java',
-    );
-    const javaCore = join(
-      core,
-      'android',
-      'capacitor',
-      'src',
-      'main',
-      'java',
-      'com',
-      'getcapacitor',
-      'plugin',
-    );
+    const javaPackage = join(core, 'android', 'capacitor', 'src', 'main', 'java', 'com', 'getcapacitor');
+    const bridgeJava = read(javaPackage, 'Bridge.java');
+    const javaCore = join(javaPackage, 'plugin');
     for (const file of walk(javaCore, (path) => path.endsWith('.java'))) {
       const cls = file.slice(javaCore.length + 1, -'.java'.length);
       const named = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1];

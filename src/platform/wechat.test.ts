@@ -63,6 +63,14 @@ function bound(
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const plainShare = {
+  webPageUrl: 'https://b.example/',
+  title: 't',
+  description: 'd',
+  thumbnail: '',
+  scene: 'session' as const,
+};
+
 describe('wxErrCode', () => {
   it.each([
     // Android rejects a WeChat answer with WeChat's own code.
@@ -168,14 +176,7 @@ describe('NativeWeChat', () => {
 
   it('shares nothing while WeChat is missing, and a listener that left hears nothing', async () => {
     const { plugin, sdk, responses } = bound(false);
-    const page = {
-      webPageUrl: 'https://b.example/',
-      title: 't',
-      description: 'd',
-      thumbnail: '',
-      scene: 'session' as const,
-    };
-    await expect(sdk.shareWebPage(page)).resolves.toBe(false);
+    await expect(sdk.shareWebPage(plainShare)).resolves.toBe(false);
     expect(plugin.share).not.toHaveBeenCalled();
 
     const other = bound();
@@ -235,13 +236,6 @@ describe('deferredWeChat', () => {
     const sdk = deferredWeChat(() => Promise.reject(new Error('chunk failed')));
     await expect(sdk.register('wx1', 'https://l.example/')).resolves.toBe(false);
     await expect(sdk.sendAuth('snsapi_userinfo', 's1')).resolves.toBe(false);
-    const page = {
-      webPageUrl: 'https://b.example/',
-      title: 't',
-      description: 'd',
-      thumbnail: '',
-      scene: 'session' as const,
-    };
-    await expect(sdk.shareWebPage(page)).resolves.toBe(false);
+    await expect(sdk.shareWebPage(plainShare)).resolves.toBe(false);
   });
 });
