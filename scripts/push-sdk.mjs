@@ -11,8 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cache = join(root, 'node_modules', '.cache', 'push-sdk');
 
-const HEADER =
-  'package/ios/RCTJPushModule/jpush-ios-5.9.0.xcframework/ios-arm64/Headers/JPUSHService.h';
+const HEADER = 'package/ios/RCTJPushModule/jpush-ios-5.9.0.xcframework/ios-arm64/Headers/JPUSHService.h';
 
 /** Pinned tarballs and the SDK files taken from each. */
 export const SDK_PACKAGES = [
