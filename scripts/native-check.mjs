@@ -22,6 +22,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { WINE } from './brand-art.mjs';
 import { SETTINGS_FILES, parseEnvFile } from './cap-sync.mjs';
+import { pushSdkFiles } from './push-sdk.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (...path) => readFileSync(join(...path), 'utf8');
@@ -496,28 +497,152 @@ describe('npm run cap:sync refuses', () => {
   }
 });
 
+/** The classes a jar holds, as "a.b.C". */
+function jarClasses(jar) {
+  const listed = run('jar', ['tf', jar]);
+  assert.equal(listed.status, 0, listed.stderr);
+  return listed.stdout
+    .split('\n')
+    .filter((entry) => entry.endsWith('.class'))
+    .map((entry) => entry.slice(0, -'.class'.length).replace(/\//g, '.'));
+}
+
+/** The superclasses of a class, nearest first, as javap reads them from the class files. */
+function superclasses(name, classpath) {
+  const chain = [];
+  for (let cls = name; cls;) {
+    const shown = run('javap', ['-cp', classpath, cls]);
+    assert.equal(shown.status, 0, `javap ${cls}: ${shown.stderr}`);
+    cls = new RegExp(`class ${cls.replace(/[.$]/g, '\\$&')}(?:<[^>]*>)? extends ([\\w.$]+)`).exec(
+      shown.stdout,
+    )?.[1];
+    if (cls) chain.push(cls);
+  }
+  return chain;
+}
+
+/**
+ * The intent actions the SDK's own code gives an intent in the methods that look up an app
+ * component of the class `base`: the string loaded just before `Intent.setAction` or
+ * `new Intent(String)` there, read from the jars' bytecode.
+ */
+function sdkActionsFor(base, jars) {
+  const internal = Buffer.from(base.replace(/\./g, '/'));
+  const intent = Buffer.from('android/content/Intent');
+  const actions = new Set();
+  for (const jar of jars) {
+    const dir = mkdtempSync(join(tmpdir(), 'native-sdk-'));
+    try {
+      const unpacked = run('jar', ['xf', jar], { cwd: dir });
+      assert.equal(unpacked.status, 0, unpacked.stderr);
+      const candidates = walk(dir, (path) => path.endsWith('.class')).filter((path) => {
+        const bytes = readFileSync(path);
+        return bytes.includes(internal) && bytes.includes(intent);
+      });
+      if (candidates.length === 0) continue;
+      const names = candidates.map((path) =>
+        relative(dir, path).slice(0, -'.class'.length).replace(/\//g, '.'),
+      );
+      const code = run('javap', ['-c', '-p', '-constants', '-cp', dir, ...names], { maxBuffer: 1 << 28 });
+      assert.equal(code.status, 0, code.stderr);
+      for (const method of code.stdout.split(/\n\s*\n/)) {
+        if (!method.includes(`// class ${internal}\n`)) continue;
+        for (const m of method.matchAll(
+          /ldc(?:_w)?\s+#\d+\s+\/\/ String (\S+)\n\s*\d+: invoke\w+\s+#\d+\s+\/\/ Method android\/content\/Intent\.(?:setAction|"<init>"):\(Ljava\/lang\/String;\)/g,
+        ))
+          actions.add(m[1]);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return actions;
+}
+
+/** The `<tag>` elements of a manifest: their attributes and the actions of their intent filters. */
+function manifestComponents(manifest, tag) {
+  return [...manifest.matchAll(new RegExp(`<${tag}\\b([^>]*)>([^]*?)</${tag}>`, 'g'))].map((m) => ({
+    attributes: Object.fromEntries([...m[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    actions: [...m[2].matchAll(/<action android:name="([^"]+)"/g)].map((a) => a[1]),
+  }));
+}
+
 describe('the Java sources', () => {
   const stubs = join(root, 'native', 'javac-stubs');
+  const plugin = join(root, 'native', 'capacitor-jpush', 'android');
   const sources = [
-    join(root, 'native', 'capacitor-jpush', 'android', 'src', 'main', 'java'),
+    join(plugin, 'src', 'main', 'java'),
     join(root, 'android', 'app', 'src', 'main', 'java'),
   ].flatMap((dir) => walk(dir, (path) => path.endsWith('.java')));
+  let sdk = { jpushJar: '', jcoreJar: '' };
+  let classes = '';
+  let javac;
+  const classpath = () => [classes, sdk.jpushJar, sdk.jcoreJar].join(':');
 
-  it('compile against stubs of the Android, Capacitor, WeChat-plugin and push-SDK classes', () => {
-    const classes = mkdtempSync(join(tmpdir(), 'native-classes-'));
-    try {
-      const javac = run(
-        'javac',
-        ['--release', '17', '-Xlint:all', '-Werror', '-d', classes, '-sourcepath', stubs, ...sources],
-        {},
-      );
-      assert.equal(javac.status, 0, `${javac.stdout}${javac.stderr}`);
-      for (const name of ['JPushPlugin', 'JPushEventReceiver', 'JPushCoreService'])
-        assert.ok(existsSync(join(classes, 'com', 'jihe', 'merchant', 'jpush', `${name}.class`)));
-    } finally {
-      rmSync(classes, { recursive: true, force: true });
-    }
+  before(() => {
+    sdk = pushSdkFiles();
+    classes = mkdtempSync(join(tmpdir(), 'native-classes-'));
+    javac = run('javac', [
+      '--release',
+      '17',
+      '-Xlint:all',
+      '-Werror',
+      '-d',
+      classes,
+      '-classpath',
+      [sdk.jpushJar, sdk.jcoreJar].join(':'),
+      '-sourcepath',
+      stubs,
+      ...sources,
+    ]);
   });
+
+  after(() => {
+    if (classes) rmSync(classes, { recursive: true, force: true });
+  });
+
+  it("compile against the push SDK's real jars and stubs of the Android, Capacitor and WeChat-plugin classes", () => {
+    assert.equal(javac.status, 0, `${javac.stdout}${javac.stderr}`);
+    for (const name of ['JPushPlugin', 'JPushEventReceiver', 'JPushCoreService'])
+      assert.ok(existsSync(join(classes, 'com', 'jihe', 'merchant', 'jpush', `${name}.class`)));
+  });
+
+  it('stub no class of the push SDK, and the plugin is built against the SDK versions compiled here', () => {
+    const sdkClasses = new Set([...jarClasses(sdk.jpushJar), ...jarClasses(sdk.jcoreJar)]);
+    for (const stub of walk(stubs, (path) => path.endsWith('.java'))) {
+      const name = relative(stubs, stub).slice(0, -'.java'.length).replace(/\//g, '.');
+      assert.ok(!sdkClasses.has(name), `${relative(stubs, stub)} stands in for the push SDK's own class`);
+    }
+    const version = (jar) => /-(\d+\.\d+\.\d+)\.jar$/.exec(jar)?.[1];
+    const gradle = read(plugin, 'build.gradle');
+    assert.match(gradle, new RegExp(`jpushVersion = '${version(sdk.jpushJar)}'`));
+    assert.match(gradle, new RegExp(`jcoreVersion = '${version(sdk.jcoreJar)}'`));
+    assert.match(gradle, /"cn\.jiguang\.sdk:jpush:\$jpushVersion"/);
+    assert.match(gradle, /"cn\.jiguang\.sdk:jcore:\$jcoreVersion"/);
+  });
+
+  // The SDK finds the receiver and the service by their class (a subclass of its own) and by the
+  // action it queries for. It reads the service's process from the package manager and works
+  // whether or not the receiver shares it, so no process is required of either.
+  for (const [tag, base] of [
+    ['receiver', 'cn.jpush.android.service.JPushMessageReceiver'],
+    ['service', 'cn.jpush.android.service.JCommonService'],
+  ]) {
+    it(`declare the push ${tag} as a ${base.split('.').pop()} listening for the action the SDK uses`, () => {
+      assert.equal(javac.status, 0, 'the sources compile');
+      const namespace = /namespace = "([^"]+)"/.exec(read(plugin, 'build.gradle'))?.[1];
+      const declared = manifestComponents(read(plugin, 'src', 'main', 'AndroidManifest.xml'), tag);
+      assert.equal(declared.length, 1, `one ${tag} in the plugin's manifest`);
+      const [{ attributes, actions }] = declared;
+      const name = attributes.name.startsWith('.') ? `${namespace}${attributes.name}` : attributes.name;
+      assert.ok(superclasses(name, classpath()).includes(base), `${name} extends ${base}`);
+      const known = sdkActionsFor(base, [sdk.jpushJar, sdk.jcoreJar]);
+      assert.ok(known.size > 0, `the SDK looks up a ${base} by an action`);
+      assert.ok(actions.length > 0, `${name} has an intent filter`);
+      for (const action of actions)
+        assert.ok(known.has(action), `${name} listens for ${action}; the SDK uses ${[...known].join(', ')}`);
+    });
+  }
 
   it('are checked against stubs whose Capacitor and WeChat-plugin signatures are the real ones', () => {
     const real = {
@@ -553,6 +678,31 @@ describe('the Java sources', () => {
         for (const signature of signatures(readFileSync(stub, 'utf8')))
           assert.ok(known.has(signature), `${relative(stubs, stub)}: ${signature} is in the real class`);
       }
+    }
+  });
+});
+
+describe("the Android app's manifest", () => {
+  const main = join(root, 'android', 'app', 'src', 'main');
+  const manifest = read(main, 'AndroidManifest.xml');
+
+  it("keeps the app open when the phone's font size changes", () => {
+    const changes = /android:configChanges="([^"]*)"[^>]*android:name="\.MainActivity"/.exec(manifest)?.[1];
+    assert.ok(changes?.split('|').includes('fontScale'), `configChanges: ${changes}`);
+  });
+
+  it('lets no backup or transfer to another phone carry the stored data', () => {
+    const application = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+    assert.match(application, /android:allowBackup="false"/);
+    const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(application)?.[1];
+    assert.ok(rules, 'Android 12 and later: data extraction rules');
+    const xml = read(main, 'res', 'xml', `${rules}.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${kind}>([^]*?)</${kind}>`).exec(xml)?.[1];
+      assert.ok(body !== undefined, `the rules name the ${kind}`);
+      assert.doesNotMatch(body, /<include\b/);
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"\s*\/>/g)].map((m) => m[1]).sort();
+      assert.deepEqual(excluded, ['database', 'external', 'file', 'root', 'sharedpref'], kind);
     }
   });
 });

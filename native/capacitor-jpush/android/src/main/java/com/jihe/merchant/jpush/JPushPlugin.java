@@ -2,8 +2,8 @@ package com.jihe.merchant.jpush;
 
 import android.content.Context;
 import cn.jiguang.api.utils.JCollectionAuth;
-import cn.jpush.android.api.JPushConfig;
 import cn.jpush.android.api.JPushInterface;
+import cn.jpush.android.data.JPushConfig;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -70,8 +70,7 @@ public class JPushPlugin extends Plugin {
         boolean debug = Boolean.TRUE.equals(call.getBoolean("debug", false));
         // "production" selects the APNs environment on iOS; Android has no counterpart.
 
-        // The app asks for the set-up itself, so the service may start collecting what it needs.
-        JCollectionAuth.setAuth(context, true);
+        grantCollection(context);
         JPushInterface.setDebugMode(debug);
         JPushConfig config = new JPushConfig();
         if (appKey != null && !appKey.isEmpty()) config.setjAppKey(appKey);
@@ -97,9 +96,14 @@ public class JPushPlugin extends Plugin {
         }
     }
 
-    /** The notification permission is an iOS matter. */
+    /**
+     * Asks for the notification permission (Android 13 and later) unless it is granted; on older
+     * systems the SDK asks nothing. The sound, alert and badge options are iOS's: Android grants
+     * all of them at once. The answer is not awaited, as on iOS.
+     */
     @PluginMethod
     public void applyPushAuthority(PluginCall call) {
+        JPushInterface.requestRequiredPermission(getActivity());
         call.resolve();
     }
 
@@ -108,6 +112,16 @@ public class JPushPlugin extends Plugin {
         Integer badge = call.getInt("badge", 0);
         JPushInterface.setBadgeNumber(getContext(), badge == null ? 0 : badge);
         call.resolve();
+    }
+
+    /**
+     * The app asks for the set-up itself, so the service may start collecting what it needs. The SDK
+     * marks this call deprecated but names nothing in its place, so its warning is silenced here
+     * alone.
+     */
+    @SuppressWarnings("deprecation")
+    private static void grantCollection(Context context) {
+        JCollectionAuth.setAuth(context, true);
     }
 
     private void answerIdCalls(String id) {

@@ -1,8 +1,0 @@
-package cn.jpush.android.api;
-
-public class CustomMessage {
-    public String messageId;
-    public String title;
-    public String message;
-    public String extra;
-}

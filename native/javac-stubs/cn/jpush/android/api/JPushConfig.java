@@ -1,5 +1,0 @@
-package cn.jpush.android.api;
-
-public class JPushConfig {
-    public void setjAppKey(String appKey) {}
-}
