@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativePush, type JPushNativePlugin, type PushEvent } from './push';
 
 function fakePlugin(registration: unknown) {
@@ -17,6 +18,8 @@ function fakePlugin(registration: unknown) {
 }
 
 describe('NativePush', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     [{ registrationId: '1a0018970a8b2c3d' }, '1a0018970a8b2c3d'],
     [{ registrationId: '' }, null],
@@ -50,5 +53,13 @@ describe('NativePush', () => {
     push.setBadge(0);
     expect(mocks.setup).toHaveBeenCalledWith(options);
     expect(mocks.setBadge).toHaveBeenCalledWith({ badge: 0 });
+  });
+
+  it.each(['ios', 'android'])('asks for the permission to notify on %s', (platform) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const { plugin, mocks } = fakePlugin({ registrationId: 'x' });
+    const permission = { sound: true, alert: true, badge: true };
+    new NativePush(plugin).applyPushAuthority(permission);
+    expect(mocks.applyPushAuthority).toHaveBeenCalledWith(permission);
   });
 });

@@ -31,7 +31,10 @@ export interface PushService {
   addEventHandler(handlers: PushHandlers): void;
   /** The device's registration id; it may come long after set-up, or never. */
   getRegistrationID(): Promise<string>;
-  /** Asks iOS for permission to notify; other systems ignore it. */
+  /**
+   * Asks for permission to notify: iOS with these options, Android 13 and later with the one
+   * permission it has (older Android systems need none).
+   */
   applyPushAuthority(permission: PushPermission): void;
   setup(options: PushSetup): void;
   setBadge(badge: number): void;
@@ -71,7 +74,6 @@ export class NativePush implements PushService {
   }
 
   applyPushAuthority(permission: PushPermission) {
-    if (Capacitor.getPlatform() !== 'ios') return;
     void this.plugin.applyPushAuthority(permission).catch(() => undefined);
   }
 
