@@ -22,6 +22,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { WINE } from './brand-art.mjs';
 import { SETTINGS_FILES, parseEnvFile } from './cap-sync.mjs';
+import { IOS_ONLY_PLUGINS, appLocalPlugins } from './ios-project.mjs';
 import { pushSdkFiles } from './push-sdk.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -244,9 +245,11 @@ describe('a release synced into the native projects', () => {
       const jsName = /jsName\s*=\s*"([^"]+)"/.exec(text)?.[1];
       if (objc && jsName && bridgeSwift.includes(`${objc}.self`)) iosNames.set(jsName, objc);
     }
+    // The iOS app's own plugins, registered by its bridge view controller.
+    for (const [jsName, cls] of appLocalPlugins(join(copy, 'ios', 'App', 'App'))) iosNames.set(jsName, cls);
 
     for (const name of called) {
-      assert.ok(androidNames.has(name), `Android registers ${name}`);
+      if (!IOS_ONLY_PLUGINS.has(name)) assert.ok(androidNames.has(name), `Android registers ${name}`);
       assert.ok(iosNames.has(name), `iOS registers ${name}`);
     }
     assert.equal(androidNames.get('JPush'), 'com.jihe.merchant.jpush.JPushPlugin');

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useDoubleBackToExit } from './appRules';
 import { useScreen } from './platform/navigation';
-import { exitApp } from './platform/exitApp';
+import { endApp } from './platform/exitApp';
 import { push } from './platform/push';
 import { storage } from './platform/storage';
 import { log } from './service/logger';
@@ -142,7 +142,7 @@ export function GuidePage() {
           <button
             type="button"
             style={{ ...button, background: '#ffffff', color: '#000000', border: '1px solid #000000' }}
-            onClick={() => exitApp()}
+            onClick={() => endApp()}
           >
             不同意
           </button>

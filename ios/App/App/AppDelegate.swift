@@ -1,5 +1,7 @@
 import UIKit
+import UserNotifications
 import Capacitor
+import JPushPlugin
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,7 +9,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // A tap on a notification that started the app reaches only a delegate set before launch
+        // finishes; the push plugin, which the bridge loads later, takes it from the relay.
+        UNUserNotificationCenter.current().delegate = PushNotificationRelay.shared
+        PushNotificationRelay.shared.launchOptions = launchOptions
         return true
     }
 

@@ -2,13 +2,13 @@ import Foundation
 import UIKit
 import UserNotifications
 import Capacitor
-import JPush
+import JPushShim
 
 /// The push service as the app calls it: set-up, the registration id, the notification permission,
 /// the badge, and three events (notificationReceived, notificationOpened, messageReceived), each
 /// with a plain map.
 @objc(JPushPlugin)
-public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
+public class JPushPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "JPushPlugin"
     public let jsName = "JPush"
     public let pluginMethods: [CAPPluginMethod] = [
@@ -28,9 +28,11 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
         center.addObserver(self, selector: #selector(didRegisterForRemoteNotifications(_:)),
                            name: .capacitorDidRegisterForRemoteNotifications, object: nil)
         center.addObserver(self, selector: #selector(didReceiveCustomMessage(_:)),
-                           name: NSNotification.Name(kJPFNetworkDidReceiveMessageNotification), object: nil)
+                           name: JPushShim.customMessageNotification, object: nil)
         center.addObserver(self, selector: #selector(didLogin(_:)),
-                           name: NSNotification.Name(kJPFNetworkDidLoginNotification), object: nil)
+                           name: JPushShim.loginNotification, object: nil)
+        // Notifications shown or opened before the bridge loaded this plugin come now.
+        PushNotificationRelay.shared.attach(self)
     }
 
     deinit {
@@ -47,12 +49,9 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
             return
         }
         DispatchQueue.main.async {
-            JPUSHService.setup(withOption: nil, appKey: appKey, channel: channel, apsForProduction: production)
-            if debug {
-                JPUSHService.setDebugMode()
-            } else {
-                JPUSHService.setLogOFF()
-            }
+            JPushShim.setup(launchOptions: PushNotificationRelay.shared.sdkLaunchOptions,
+                            appKey: appKey, channel: channel, production: production)
+            JPushShim.setDebugLog(debug)
             self.isSetUp = true
             call.resolve()
             self.answerIdCalls()
@@ -69,14 +68,13 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
     }
 
     @objc func applyPushAuthority(_ call: CAPPluginCall) {
-        var options: JPAuthorizationOptions = []
-        if call.getBool("sound") ?? false { options.insert(.sound) }
-        if call.getBool("alert") ?? false { options.insert(.alert) }
-        if call.getBool("badge") ?? false { options.insert(.badge) }
+        let sound = call.getBool("sound") ?? false
+        let alert = call.getBool("alert") ?? false
+        let badge = call.getBool("badge") ?? false
         DispatchQueue.main.async {
-            let entity = JPUSHRegisterEntity()
-            entity.types = Int(options.rawValue)
-            JPUSHService.register(forRemoteNotificationConfig: entity, delegate: self)
+            // The relay stays the one receiver of notifications, whichever way the SDK hands them on.
+            JPushShim.registerForNotifications(sound: sound, alert: alert, badge: badge,
+                                               delegate: PushNotificationRelay.shared)
             call.resolve()
         }
     }
@@ -84,7 +82,7 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
     @objc func setBadge(_ call: CAPPluginCall) {
         let badge = max(0, call.getInt("badge") ?? 0)
         DispatchQueue.main.async {
-            _ = JPUSHService.setBadge(badge)
+            JPushShim.setServiceBadge(badge)
             if #available(iOS 16.0, *) {
                 UNUserNotificationCenter.current().setBadgeCount(badge) { _ in }
             } else {
@@ -96,7 +94,7 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
 
     private func answerIdCalls() {
         guard isSetUp, !idCalls.isEmpty else { return }
-        JPUSHService.registrationIDCompletionHandler { _, registrationID in
+        JPushShim.registrationID(completion: { registrationID in
             DispatchQueue.main.async {
                 // No id yet: the calls wait for the service's login.
                 guard let id = registrationID, !id.isEmpty else { return }
@@ -108,7 +106,7 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
                     self.bridge?.releaseCall(call)
                 }
             }
-        }
+        })
     }
 
     @objc private func didLogin(_ notification: Notification) {
@@ -117,7 +115,7 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
 
     @objc private func didRegisterForRemoteNotifications(_ notification: Notification) {
         guard let token = notification.object as? Data else { return }
-        JPUSHService.registerDeviceToken(token)
+        JPushShim.registerDeviceToken(token)
     }
 
     @objc private func didReceiveCustomMessage(_ notification: Notification) {
@@ -126,38 +124,16 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, JPUSHRegisterDelegate {
 
     private func emit(_ event: String, _ info: [AnyHashable: Any]?) {
         let map = JSTypes.coerceDictionaryToJSObject(info) ?? [:]
+        // Held until the app adds its listener: a tap that started the app comes before that.
         notifyListeners(event, data: map, retainUntilConsumed: true)
     }
 
-    // MARK: JPUSHRegisterDelegate
-
-    public func jpushNotificationCenter(_ center: UNUserNotificationCenter,
-                                        willPresent notification: UNNotification,
-                                        withCompletionHandler completionHandler: @escaping (Int) -> Void) {
-        let userInfo = notification.request.content.userInfo
-        if notification.request.trigger is UNPushNotificationTrigger {
-            JPUSHService.handleRemoteNotification(userInfo)
+    /// A notification shown (`notificationReceived`) or opened (`notificationOpened`), from the
+    /// relay, on the main queue.
+    func handleNotification(_ event: String, userInfo: [AnyHashable: Any], remote: Bool) {
+        if remote {
+            JPushShim.handleRemoteNotification(userInfo)
         }
-        emit("notificationReceived", userInfo)
-        // Shown while the app is in front too, as it is in the background.
-        let shown: UNNotificationPresentationOptions = [.banner, .list, .sound, .badge]
-        completionHandler(Int(shown.rawValue))
+        emit(event, userInfo)
     }
-
-    public func jpushNotificationCenter(_ center: UNUserNotificationCenter,
-                                        didReceive response: UNNotificationResponse,
-                                        withCompletionHandler completionHandler: @escaping () -> Void) {
-        let userInfo = response.notification.request.content.userInfo
-        if response.notification.request.trigger is UNPushNotificationTrigger {
-            JPUSHService.handleRemoteNotification(userInfo)
-        }
-        emit("notificationOpened", userInfo)
-        completionHandler()
-    }
-
-    public func jpushNotificationCenter(_ center: UNUserNotificationCenter,
-                                        openSettingsFor notification: UNNotification) {}
-
-    public func jpushNotificationAuthorization(_ status: JPAuthorizationStatus,
-                                               withInfo info: [AnyHashable: Any]?) {}
 }
