@@ -479,6 +479,18 @@ describe('npm run cap:sync refuses', () => {
       { ...RELEASE, VITE_WX_APPID: e2e.VITE_WX_APPID },
       /VITE_WX_APPID holds the test build's fake value/,
     ],
+    [
+      'with a back end over http',
+      'production',
+      { ...RELEASE, VITE_API_BASE_URL: 'http://api.native-check.test' },
+      /VITE_API_BASE_URL \(the back end\) must be an https address/,
+    ],
+    [
+      "with WeChat's web API over http",
+      'production',
+      { ...RELEASE, VITE_WX_API_BASE_URL: 'http://wx.native-check.test' },
+      /VITE_WX_API_BASE_URL .* must be an https address/,
+    ],
   ]) {
     it(`${what}, and writes nothing into the projects`, () => {
       const dir = skeleton(mode);
