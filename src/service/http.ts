@@ -55,6 +55,7 @@ export function nativeBody(data: unknown, contentType: string): { bytes: Uint8Ar
     return { bytes: new TextEncoder().encode(data), contentType: 'text/plain; charset=utf-8' };
   }
   if (data === null || data === undefined) return { bytes: new Uint8Array(0), contentType };
+  // Parsed by the client from text it decoded itself (Android as UTF-8, iOS by its own detection).
   return {
     bytes: new TextEncoder().encode(JSON.stringify(data)),
     contentType: 'application/json; charset=utf-8',
