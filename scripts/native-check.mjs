@@ -125,6 +125,12 @@ function calledPluginNames() {
   for (const text of sources) {
     for (const m of text.matchAll(/registerPlugin<[^>]*>\(\s*'([^']+)'/g)) names.add(m[1]);
   }
+  // Capacitor's own plugins, taken ready-made from @capacitor/core (its SystemBars, CapacitorHttp).
+  const core = read(root, 'node_modules', '@capacitor', 'core', 'dist', 'index.js');
+  for (const m of core.matchAll(/const (\w+) = registerPlugin\(\s*['"]([^'"]+)['"]/g)) {
+    const imported = new RegExp(`import \\{[^}]*\\b${m[1]}\\b[^}]*\\} from '@capacitor/core'`);
+    if (sources.some((text) => imported.test(text))) names.add(m[2]);
+  }
   for (const { name, dir } of pluginPackages()) {
     if (!sources.some((text) => text.includes(`from '${name}'`))) continue;
     const entry = join(dir, json(dir, 'package.json').module ?? 'dist/esm/index.js');
