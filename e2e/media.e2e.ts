@@ -338,6 +338,71 @@ test('pinching zooms between 0.6 times the fitted size and 1.1 times the coverin
   expect(await pinch(page, 360, 20)).toBeCloseTo(0.6, 5);
 });
 
+test('pictures fit the screen in a web view that knows no container units', async ({
+  page,
+  app,
+}, testInfo) => {
+  // iOS 15 and Android web views before 105 drop every declaration that uses them.
+  await page.addInitScript(() => {
+    const unknown = (property: string, value: unknown) =>
+      /^container/i.test(property) || /\dcq(w|h|i|b|min|max)\b/i.test(String(value));
+    // An element's style hands out a view of itself that drops what such an engine drops.
+    const style = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style')!;
+    const views = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
+    Object.defineProperty(HTMLElement.prototype, 'style', {
+      ...style,
+      get(this: HTMLElement) {
+        const real = style.get!.call(this) as CSSStyleDeclaration;
+        let view = views.get(real);
+        if (!view) {
+          view = new Proxy(real, {
+            get(target, key) {
+              if (key === 'setProperty')
+                return (property: string, value: string, priority?: string) => {
+                  if (!unknown(property, value)) target.setProperty(property, value, priority);
+                };
+              const value: unknown = Reflect.get(target, key, target);
+              return typeof value === 'function' ? value.bind(target) : value;
+            },
+            set(target, key, value) {
+              if (typeof key !== 'string' || !unknown(key, value)) Reflect.set(target, key, value, target);
+              return true;
+            },
+          });
+          views.set(real, view);
+        }
+        return view;
+      },
+    });
+  });
+  const stored = [
+    await storeOnStandIn(app, pictures[0]!.buffer),
+    await storeOnStandIn(app, pictures[1]!.buffer),
+  ];
+  await app.open({}, `${HARNESS}&preview=${encodeURIComponent(JSON.stringify(stored))}`);
+  await page.getByRole('button', { name: '打开预览' }).click();
+  const screenBox = (await page.getByTestId('photo-preview').boundingBox())!;
+  expect([screenBox.width, screenBox.height]).toEqual([390, 844]);
+
+  const img = activePicture(page).locator('img');
+  for (const [index, [w, h]] of [
+    [60, 40],
+    [40, 60],
+  ].entries()) {
+    if (index > 0) await swipe(page, -250);
+    await expect(img).toHaveAttribute('src', stored[index]!);
+    await expect(activePicture(page).locator('[data-swiper-zoom]')).toHaveCount(1);
+    const fit = Math.min(screenBox.width / w!, screenBox.height / h!);
+    const shown = (await img.boundingBox())!;
+    expect(shown.width).toBeCloseTo(w! * fit, 0);
+    expect(shown.height).toBeCloseTo(h! * fit, 0);
+    // Centred on the screen.
+    expect(shown.x + shown.width / 2).toBeCloseTo(screenBox.x + screenBox.width / 2, 0);
+    expect(shown.y + shown.height / 2).toBeCloseTo(screenBox.y + screenBox.height / 2, 0);
+    await page.screenshot({ path: testInfo.outputPath(`viewer-${w}x${h}.png`) });
+  }
+});
+
 test.describe('the share sheet', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -19,6 +19,16 @@ export const NATIVE_SETTINGS = {
   VITE_JPUSH_APPKEY: 'the push service key',
 };
 
+/**
+ * The addresses the phone talks to, with what each is: https only, as neither system lets the app
+ * speak plain http (Android's target allows no cleartext, iOS has no transport-security exception).
+ * WeChat's web API has a default of https when unset.
+ */
+const HTTPS_SETTINGS = {
+  VITE_API_BASE_URL: { what: 'the back end', required: true },
+  VITE_WX_API_BASE_URL: { what: "WeChat's web API", required: false },
+};
+
 /** Where the sync writes the settings; git ignores both files. */
 export const SETTINGS_FILES = {
   android: join('android', 'app', 'release-settings.properties'),
@@ -92,6 +102,21 @@ export function nativeSettings(env, fakes = {}) {
     problems.push('VITE_WX_APPID may hold only letters, digits and _');
   if (jpushAppKey !== null && !/^[A-Za-z0-9]+$/.test(jpushAppKey))
     problems.push('VITE_JPUSH_APPKEY may hold only letters and digits');
+  for (const [name, { what, required }] of Object.entries(HTTPS_SETTINGS)) {
+    const text = typeof env[name] === 'string' ? env[name] : '';
+    if (!text) {
+      if (required) problems.push(`${name} (${what}) is not set`);
+      continue;
+    }
+    let protocol = null;
+    try {
+      protocol = new URL(text).protocol;
+    } catch {
+      // reported below
+    }
+    if (protocol !== 'https:')
+      problems.push(`${name} (${what}) must be an https address: the phone refuses http`);
+  }
   let wxLinkHost = null;
   if (link !== null) {
     let url = null;

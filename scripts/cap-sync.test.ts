@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  NATIVE_SETTINGS,
   nativeSettings,
   parseEnvFile,
   SETTINGS_FILES,
@@ -12,6 +13,7 @@ import {
 } from './cap-sync.mjs';
 
 const RELEASE = {
+  VITE_API_BASE_URL: 'https://api.shop.example',
   VITE_WX_APPID: 'wx1234567890abcdef',
   VITE_WX_APPLINKS: 'https://links.shop.example/app/',
   VITE_JPUSH_APPKEY: '0123456789abcdef01234567',
@@ -22,7 +24,7 @@ describe('the native settings of a sync', () => {
 
   it('knows the fake values of the test build and the dev server', () => {
     const e2e = parseEnvFile(readFileSync('.env.e2e', 'utf8'));
-    for (const name of Object.keys(RELEASE)) expect(fakes[name]?.has(e2e[name] ?? '')).toBe(true);
+    for (const name of Object.keys(NATIVE_SETTINGS)) expect(fakes[name]?.has(e2e[name] ?? '')).toBe(true);
   });
 
   it('takes real values: the key and channel for Android, the app id and the link host for iOS', () => {
@@ -49,6 +51,32 @@ describe('the native settings of a sync', () => {
   ])('refuses %s = %j', (name, value, message) => {
     expect(() => nativeSettings({ ...RELEASE, [name]: value }, fakes)).toThrow(message);
   });
+
+  it.each([
+    ['VITE_API_BASE_URL', undefined, /VITE_API_BASE_URL \(the back end\) is not set/],
+    [
+      'VITE_API_BASE_URL',
+      'http://api.shop.example',
+      /VITE_API_BASE_URL \(the back end\) must be an https address/,
+    ],
+    ['VITE_API_BASE_URL', 'api.shop.example', /VITE_API_BASE_URL .* must be an https address/],
+    [
+      'VITE_WX_API_BASE_URL',
+      'http://wx.shop.example',
+      /VITE_WX_API_BASE_URL \(WeChat's web API\) must be an https/,
+    ],
+  ])('refuses an address the phone cannot reach over https: %s = %j', (name, value, message) => {
+    expect(() => nativeSettings({ ...RELEASE, [name]: value }, fakes)).toThrow(message);
+  });
+
+  it.each([undefined, '', 'https://wx.shop.example'])(
+    "takes WeChat's web API unset (its https default) or over https: %j",
+    (value) => {
+      expect(nativeSettings({ ...RELEASE, VITE_WX_API_BASE_URL: value }, fakes).wxAppId).toBe(
+        RELEASE.VITE_WX_APPID,
+      );
+    },
+  );
 
   it('names every setting that is wrong at once', () => {
     expect(() => nativeSettings({}, fakes)).toThrow(/VITE_WX_APPID[^]*VITE_WX_APPLINKS[^]*VITE_JPUSH_APPKEY/);

@@ -102,7 +102,8 @@ const assets = {
   'share_logo.png': svg(
     200,
     200,
-    `<rect width="200" height="200" rx="36" fill="${wine}"/><path d="M70 48 H130 L124 104 Q100 140 76 104 Z M100 128 V156 M74 160 H126" stroke="#f3dcc0" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
+    // On white: WeChat re-encodes the thumbnail as JPEG, where transparent corners turn black.
+    `<rect width="200" height="200" fill="#ffffff"/><rect width="200" height="200" rx="36" fill="${wine}"/><path d="M70 48 H130 L124 104 Q100 140 76 104 Z M100 128 V156 M74 160 H126" stroke="#f3dcc0" stroke-width="9" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
   ),
   // The capital headers: a wine band with soft rings, white text goes on it.
   'capital_bg.png': svg(

@@ -127,6 +127,12 @@ function calledPluginNames() {
   for (const text of sources) {
     for (const m of text.matchAll(/registerPlugin<[^>]*>\(\s*'([^']+)'/g)) names.add(m[1]);
   }
+  // Capacitor's own plugins, taken ready-made from @capacitor/core (its SystemBars, CapacitorHttp).
+  const core = read(root, 'node_modules', '@capacitor', 'core', 'dist', 'index.js');
+  for (const m of core.matchAll(/const (\w+) = registerPlugin\(\s*['"]([^'"]+)['"]/g)) {
+    const imported = new RegExp(`import \\{[^}]*\\b${m[1]}\\b[^}]*\\} from '@capacitor/core'`);
+    if (sources.some((text) => imported.test(text))) names.add(m[2]);
+  }
   for (const { name, dir } of pluginPackages()) {
     if (!sources.some((text) => text.includes(`from '${name}'`))) continue;
     const entry = join(dir, json(dir, 'package.json').module ?? 'dist/esm/index.js');
@@ -482,6 +488,18 @@ describe('npm run cap:sync refuses', () => {
       'production',
       { ...RELEASE, VITE_WX_APPID: e2e.VITE_WX_APPID },
       /VITE_WX_APPID holds the test build's fake value/,
+    ],
+    [
+      'with a back end over http',
+      'production',
+      { ...RELEASE, VITE_API_BASE_URL: 'http://api.native-check.test' },
+      /VITE_API_BASE_URL \(the back end\) must be an https address/,
+    ],
+    [
+      "with WeChat's web API over http",
+      'production',
+      { ...RELEASE, VITE_WX_API_BASE_URL: 'http://wx.native-check.test' },
+      /VITE_WX_API_BASE_URL .* must be an https address/,
     ],
   ]) {
     it(`${what}, and writes nothing into the projects`, () => {

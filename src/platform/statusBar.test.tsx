@@ -7,9 +7,15 @@ import { currentStatusContent, useStatusContent, type StatusContent } from './st
 import { BaseTitleBar } from '../utils/topAppBar';
 
 const setStyle = vi.hoisted(() => vi.fn(async (_options: object) => undefined));
+const registered = vi.hoisted(() => [] as string[]);
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => (name === 'SystemBars' ? { setStyle } : {}),
+  // Core registers SystemBars itself; a second registration only earns a warning.
+  SystemBars: { setStyle },
+  registerPlugin: (name: string) => {
+    registered.push(name);
+    return {};
+  },
 }));
 
 setupIonicReact({ mode: 'ios', animated: false });
@@ -68,8 +74,36 @@ describe('the status bar', () => {
       [{ style: 'DARK', bar: 'StatusBar' }],
       [{ style: 'LIGHT', bar: 'StatusBar' }],
     ]);
+    expect(registered).not.toContain('SystemBars');
     native.mockRestore();
   });
+
+  const android = (chrome: string) =>
+    `Mozilla/5.0 (Linux; Android 13; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${chrome} Mobile Safari/537.36`;
+  const IOS =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 15_8 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  it.each([
+    ['an Android web view before 140', 'android', android('139.0.7258.158'), ['light', 'light']],
+    ['an Android web view of 140', 'android', android('140.0.7339.51'), ['light', 'dark']],
+    ['iOS', 'ios', IOS, ['light', 'dark']],
+  ])(
+    'on %s: the text over the start screen and over a white title bar',
+    (_system, platform, agent, contents) => {
+      const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      const system = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const userAgent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+      const seen: (StatusContent | null)[] = [];
+      act(() => setRootScreen(<Marked content="light" />, 'start'));
+      seen.push(currentStatusContent());
+      act(() => {
+        pushScreen(bar(1));
+      });
+      seen.push(currentStatusContent());
+      // The old web view pads the page below the bar, which then lies over the window's wine.
+      expect(seen).toEqual(contents);
+      [native, system, userAgent].forEach((spy) => spy.mockRestore());
+    },
+  );
 
   it('goes back to what the screen below asks for when the top screen leaves', () => {
     act(() => setRootScreen(<Marked content="light" />, 'start'));

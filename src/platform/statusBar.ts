@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { onStackChange, topScreen, useOptionalScreen } from './screenContext';
 
 /**
@@ -20,21 +20,28 @@ const marks: Mark[] = [];
 let applied: StatusContent | null = null;
 let watching = false;
 
-/** What is used of Capacitor's own system-bars plugin (`SystemBars` of @capacitor/core). */
-interface SystemBarsStyling {
-  setStyle(options: { style: 'LIGHT' | 'DARK'; bar: 'StatusBar' }): Promise<void>;
-}
-
-/** Bound on the phone only: the browser has no status bar to style. */
-let systemBars: SystemBarsStyling | null = null;
-
 function show(content: StatusContent): void {
   if (!Capacitor.isNativePlatform()) return;
-  systemBars ??= registerPlugin<SystemBarsStyling>('SystemBars');
   // The plugin names the bar's background: a light bar takes dark text.
-  void systemBars
-    .setStyle({ style: content === 'dark' ? 'LIGHT' : 'DARK', bar: 'StatusBar' })
-    .catch(() => undefined);
+  void SystemBars.setStyle({
+    style: content === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark,
+    bar: SystemBarType.StatusBar,
+  }).catch(() => undefined);
+}
+
+/** The first Android web view that hands the page its safe-area insets. */
+const INSETS_WEBVIEW = 140;
+
+/**
+ * Before that version Capacitor's system bars pad the page below the status bar, and the strip
+ * shows the window's background, the launch wine (the theme's `windowBackground`), under every
+ * screen: its text must then be light. A web view that names no version counts as old, as the
+ * plugin counts it.
+ */
+function statusStripIsWine(): boolean {
+  if (Capacitor.getPlatform() !== 'android') return false;
+  const major = Number(/Chrome\/(\d+)\./.exec(navigator.userAgent)?.[1] ?? 0);
+  return major < INSETS_WEBVIEW;
 }
 
 /** What the top screen asks for: its latest mark, else the default. */
@@ -54,7 +61,7 @@ export function currentStatusContent(): StatusContent | null {
 }
 
 function update(): void {
-  const wanted = wantedStatusContent();
+  const wanted = statusStripIsWine() ? 'light' : wantedStatusContent();
   if (wanted === applied) return;
   applied = wanted;
   show(wanted);

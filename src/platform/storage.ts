@@ -23,7 +23,7 @@ const preferences: Backend = {
   },
 };
 
-const secure: Backend = {
+const secure: Backend & { remove(key: string): Promise<void> } = {
   async get(key) {
     try {
       return (await SecureStoragePlugin.get({ key })).value;
@@ -33,6 +33,9 @@ const secure: Backend = {
   },
   async set(key, value) {
     await SecureStoragePlugin.set({ key, value });
+  },
+  async remove(key) {
+    await SecureStoragePlugin.remove({ key });
   },
 };
 
@@ -51,17 +54,30 @@ let isOpen = false;
 export const storage = {
   open(): Promise<void> {
     opening ??= (async () => {
+      const read = new Map<StoreKey, string | null>();
       await Promise.all(
         ALL_KEYS.map(async (key) => {
           try {
-            const value = await backendFor(key).get(key);
-            // A write made before the store opened wins over what was on the device.
-            if (value !== null && !memory.has(key)) memory.set(key, value);
+            read.set(key, await backendFor(key).get(key));
           } catch (error) {
             log('====================>', `storage read ${key}: `, error);
           }
         }),
       );
+      // iOS keeps the keychain when the app is deleted, the preferences not: a token without a
+      // uid is left from an earlier install and must not sign the merchant in.
+      const stale = backendFor('token') === secure && read.get('token') != null && read.get('uid') === null;
+      if (stale && !memory.has('uid')) {
+        read.delete('token');
+        if (!memory.has('token'))
+          secure
+            .remove('token')
+            .catch((error: unknown) => log('====================>', 'storage remove token: ', error));
+      }
+      for (const [key, value] of read) {
+        // A write made before the store opened wins over what was on the device.
+        if (value !== null && !memory.has(key)) memory.set(key, value);
+      }
       isOpen = true;
     })();
     return opening;

@@ -143,3 +143,102 @@ describe('the native client', () => {
     expect(logLines.at(-1)).toBe(`====================>upload_img timed out after ${UPLOAD + 2 * PER_MB} ms`);
   });
 });
+
+/**
+ * An answer as each native client hands it over with `responseType: 'arraybuffer'`: a JSON content
+ * type is parsed by the client itself; any other body comes as base64, on Android with the default
+ * flags of `android.util.Base64` (a line break after every 76 characters and at the end), on iOS
+ * as `Data.base64EncodedString()` (one line); an Android error status (400 and up) with a body
+ * that is not JSON comes as its text.
+ */
+const base64 = (body: string | Uint8Array) =>
+  Buffer.from(typeof body === 'string' ? new TextEncoder().encode(body) : body).toString('base64');
+const android = (body: string | Uint8Array, contentType = 'text/plain'): HttpResponse => ({
+  status: 200,
+  headers: { 'Content-Type': contentType },
+  data: `${base64(body).replace(/.{76}/g, '$&\n')}\n`,
+  url: '',
+});
+const ios = (body: string | Uint8Array, contentType = 'text/plain'): HttpResponse => ({
+  status: 200,
+  headers: { 'content-type': contentType },
+  data: base64(body),
+  url: '',
+});
+/** {"msg":"微信"} in GBK. */
+const GBK_BODY = new Uint8Array([
+  ...new TextEncoder().encode('{"msg":"'),
+  0xce,
+  0xa2,
+  0xd0,
+  0xc5,
+  0x22,
+  0x7d,
+]);
+
+const TOKEN_ANSWER =
+  '{"access_token":"ACCESS_TOKEN_1","expires_in":7200,"refresh_token":"REFRESH_TOKEN_1","openid":"OPENID_1","scope":"snsapi_userinfo","unionid":"UNIONID_1"}';
+const USER_ANSWER =
+  '{"openid":"OPENID_1","nickname":"微信用户","sex":0,"province":"","city":"","country":"","headimgurl":"https://wx.example/head/0","privilege":[],"unionid":"UNIONID_1"}';
+
+describe("the native clients' answers", () => {
+  it.each([
+    ['android', android],
+    ['ios', ios],
+  ])('WeChat answering text/plain signs in on %s', async (system, answer) => {
+    platform.name = system;
+    get.mockResolvedValueOnce(answer(TOKEN_ANSWER)).mockResolvedValueOnce(answer(USER_ANSWER));
+
+    expect(await wx.getWxCodeAccToken('auth-code')).toEqual({
+      openid: 'OPENID_1',
+      nickname: '微信用户',
+      headimg: 'https://wx.example/head/0',
+      unionid: 'UNIONID_1',
+    });
+  });
+
+  const envelope = { code: 500, msg: '服务器繁忙', data: { list: ['红酒'] } };
+  it.each([
+    [
+      'android: a parsed JSON object, error status and all',
+      'android',
+      { ...json(envelope), status: 500 },
+      envelope,
+    ],
+    [
+      'ios: a parsed JSON object',
+      'ios',
+      { ...json(envelope), headers: { 'content-type': 'application/json' } },
+      envelope,
+    ],
+    [
+      'android: a JSON body named text/html',
+      'android',
+      android(JSON.stringify(envelope), 'text/html'),
+      envelope,
+    ],
+    ['ios: a GBK body that says so', 'ios', ios(GBK_BODY, 'text/plain; charset=GBK'), { msg: '微信' }],
+    [
+      'android: an error page, kept as text',
+      'android',
+      {
+        status: 502,
+        headers: { 'Content-Type': 'text/html' },
+        data: '<html>\n<h1>502 Bad Gateway</h1>\n</html>',
+        url: '',
+      },
+      null,
+    ],
+    [
+      'ios: a JSON content type it could not parse, the reason as data',
+      'ios',
+      { ...json(null), data: 'The data couldn’t be read because it isn’t in the correct format.' },
+      null,
+    ],
+  ])('%s', async (_case, system, answer, value) => {
+    platform.name = system;
+    post.mockResolvedValueOnce(answer);
+
+    expect(await sm.request('goods_list', { page: 1 })).toEqual(value);
+  });
+});

@@ -37,15 +37,17 @@ function base64ToBytes(data: string): Uint8Array {
 }
 
 /**
- * The native client hands back base64 for binary answers, but may already have parsed a JSON
- * answer or kept a text one as it was; every form becomes bytes again here.
+ * The native client hands back base64 for an answer that is not JSON (Android's wrapped every 76
+ * characters with a line break, iOS's in one line), but has already parsed a JSON answer itself
+ * and keeps an Android error answer as text; every form becomes bytes again here.
  */
 export function nativeBody(data: unknown, contentType: string): { bytes: Uint8Array; contentType: string } {
   if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), contentType };
   if (typeof data === 'string') {
-    if (data.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(data)) {
+    const base64 = data.replace(/\n/g, '');
+    if (base64.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
       try {
-        return { bytes: base64ToBytes(data), contentType };
+        return { bytes: base64ToBytes(base64), contentType };
       } catch {
         // not base64 after all: a text body
       }
@@ -53,6 +55,7 @@ export function nativeBody(data: unknown, contentType: string): { bytes: Uint8Ar
     return { bytes: new TextEncoder().encode(data), contentType: 'text/plain; charset=utf-8' };
   }
   if (data === null || data === undefined) return { bytes: new Uint8Array(0), contentType };
+  // Parsed by the client from text it decoded itself (Android as UTF-8, iOS by its own detection).
   return {
     bytes: new TextEncoder().encode(JSON.stringify(data)),
     contentType: 'application/json; charset=utf-8',

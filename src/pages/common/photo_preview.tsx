@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -40,33 +40,57 @@ function Placeholder() {
   );
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
 /**
  * One page: the picture fitted to the screen, zoomable between 0.6 times that size and 1.1 times
  * the size at which it covers the screen. Non-http(s) URLs and failed loads show the placeholder.
+ * The fitted size is worked out in pixels from the page's box: container units would be simpler,
+ * but iOS 15 and Android web views before 105 drop them, and the picture would show uncut.
  */
 function PreviewPicture({ url }: { url: string }) {
   const src = httpUrl(url);
   const [failed, setFailed] = useState(src === undefined);
-  const [shape, setShape] = useState<{ ratio: number; maxZoom: number } | null>(null);
+  const [picture, setPicture] = useState<Size | null>(null);
+  const [box, setBox] = useState<Size | null>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (!el) return undefined;
+    const measure = () => setBox({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [failed]);
 
   if (failed || src === undefined) return <Placeholder />;
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const img = event.currentTarget;
-    const box = img.parentElement;
-    const w = img.naturalWidth;
-    const h = img.naturalHeight;
-    if (!box || !w || !h) return;
-    const fit = Math.min(box.clientWidth / w, box.clientHeight / h);
-    const cover = Math.max(box.clientWidth / w, box.clientHeight / h);
-    setShape({ ratio: w / h, maxZoom: (COVER_FACTOR * cover) / fit });
+    if (img.naturalWidth && img.naturalHeight)
+      setPicture({ width: img.naturalWidth, height: img.naturalHeight });
   };
+
+  let shape: { fitted: Size; maxZoom: number } | null = null;
+  if (picture && box && box.width > 0 && box.height > 0) {
+    const fit = Math.min(box.width / picture.width, box.height / picture.height);
+    const cover = Math.max(box.width / picture.width, box.height / picture.height);
+    shape = {
+      fitted: { width: picture.width * fit, height: picture.height * fit },
+      maxZoom: (COVER_FACTOR * cover) / fit,
+    };
+  }
 
   return (
     <div
+      ref={boxRef}
       className="swiper-zoom-container"
       data-swiper-zoom={shape ? shape.maxZoom.toFixed(3) : undefined}
-      style={{ containerType: 'size' }}
     >
       <img
         src={src}
@@ -79,9 +103,8 @@ function PreviewPicture({ url }: { url: string }) {
         style={
           shape
             ? {
-                width: `min(100cqw, ${shape.ratio} * 100cqh)`,
-                height: 'auto',
-                aspectRatio: String(shape.ratio),
+                width: `${shape.fitted.width}px`,
+                height: `${shape.fitted.height}px`,
                 maxWidth: 'none',
                 maxHeight: 'none',
               }
