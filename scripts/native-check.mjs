@@ -137,8 +137,11 @@ function calledPluginNames() {
     if (!sources.some((text) => text.includes(`from '${name}'`))) continue;
     const entry = join(dir, json(dir, 'package.json').module ?? 'dist/esm/index.js');
     if (!existsSync(entry)) continue;
-    for (const m of readFileSync(entry, 'utf8').matchAll(/registerPlugin\(\s*['"]([^'"]+)['"]/g))
-      names.add(m[1]);
+    const text = readFileSync(entry, 'utf8');
+    // A bundled entry may call registerPlugin under a short alias of its import.
+    const callee = /registerPlugin as ([\w$]+)/.exec(text)?.[1] ?? 'registerPlugin';
+    const call = new RegExp(`(?:registerPlugin|${callee.replace(/\$/g, '\\$')})\\(\\s*['"]([^'"]+)['"]`, 'g');
+    for (const m of text.matchAll(call)) names.add(m[1]);
   }
   return names;
 }
@@ -178,6 +181,8 @@ describe('a release synced into the native projects', () => {
       'App',
       'Camera',
       'Clipboard',
+      'FileTransfer',
+      'Filesystem',
       'Preferences',
       'SecureStoragePlugin',
       'SystemBars',
@@ -207,8 +212,11 @@ describe('a release synced into the native projects', () => {
       const project = pkg.replace(/^@/, '').replace(/\//g, '-');
       assert.ok(projects[project], `capacitor.settings.gradle includes ${project}`);
       assert.match(buildGradle, new RegExp(`implementation project\\(':${project}'\\)`));
-      const base = join(projects[project], 'src', 'main', 'java', ...classpath.split('.'));
-      const file = [`${base}.java`, `${base}.kt`].find((path) => existsSync(path));
+      // Kotlin plugins may keep their sources under src/main/kotlin.
+      const file = ['java', 'kotlin']
+        .map((dir) => join(projects[project], 'src', 'main', dir, ...classpath.split('.')))
+        .flatMap((base) => [`${base}.java`, `${base}.kt`])
+        .find((path) => existsSync(path));
       assert.ok(file, `the source of ${classpath}`);
       const name = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1];
       androidNames.set(name, classpath);

@@ -1,12 +1,38 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { log } from '../service/logger';
+import { toasts } from '../utils/utils';
 
 /**
  * The device's picture and video pickers. On the phone they are `@capacitor/camera` (album,
  * camera, gallery video, video recording); in the browser build hidden file inputs stand in.
- * A picker left without a choice resolves with nothing; none of them throws.
+ * A picker left without a choice resolves with nothing; none of them throws. A picker the system
+ * keeps closed for want of a permission also resolves with nothing, after a toast saying which
+ * access to allow: the system asks only once, so without it the row would do nothing for good.
  */
+
+export const CAMERA_DENIED = '请在系统设置中允许本应用访问相机';
+export const RECORDER_DENIED = '请在系统设置中允许本应用访问相机和麦克风';
+export const PHOTOS_DENIED = '请在系统设置中允许本应用访问照片';
+
+// The camera plugin's rejection codes for a permission that is not granted, per system (its
+// native libraries number their errors differently; every other code is a cancel or a failure).
+const DENIED_CODES: Record<string, readonly string[]> = {
+  ios: ['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0006'],
+  android: ['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0005'],
+};
+
+/** Whether a picker's rejection says the system withholds the camera or the photos. */
+export function isPermissionDenial(error: unknown, platform: string): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (DENIED_CODES[platform] ?? []).includes(code);
+}
+
+/** Ends a picker's road after a rejection: silently, or with the toast for a withheld access. */
+function pickerClosed(error: unknown, deniedText: string): void {
+  log('====================>', error instanceof Error ? error.message : String(error));
+  if (isPermissionDenial(error, Capacitor.getPlatform())) toasts(deniedText);
+}
 
 /** One file chosen in the album; its local path is fetched on its own. */
 export interface AlbumAsset {
@@ -38,16 +64,13 @@ export function localFile(url: string): File | undefined {
 }
 
 /**
- * The bytes of a local file. In the browser only registered files can be read; on the phone the
- * file is read through the web view's local file server, which serves file and content URIs.
+ * The bytes of a local file of the browser build. On the phone nothing reads a picked file into
+ * the page: uploads stream it from the native file.
  */
 export async function readLocalFile(path: string): Promise<Blob> {
   const file = localFiles.get(path);
-  if (file) return file;
-  if (!Capacitor.isNativePlatform()) throw new Error(`no local file at ${path}`);
-  const res = await fetch(Capacitor.convertFileSrc(path));
-  if (!res.ok) throw new Error(`local file ${path} unreadable (${res.status})`);
-  return res.blob();
+  if (!file) throw new Error(`no local file at ${path}`);
+  return file;
 }
 
 /** Opens the browser's file chooser; resolves with the chosen files ([] when it is dismissed). */
@@ -80,14 +103,17 @@ function resultPath(result: MediaResult): string {
   return path;
 }
 
-async function nativeSingle(open: () => Promise<MediaResult | undefined>): Promise<PickedFile | null> {
+async function nativeSingle(
+  open: () => Promise<MediaResult | undefined>,
+  deniedText: string,
+): Promise<PickedFile | null> {
   try {
     const result = await open();
     if (!result) return null;
     return { url: resultPath(result), asset: result };
   } catch (error) {
     // Leaving the picker rejects with a "cancelled" error: the road ends without a choice.
-    log('====================>', error instanceof Error ? error.message : String(error));
+    pickerClosed(error, deniedText);
     return null;
   }
 }
@@ -110,7 +136,7 @@ export async function pickAlbumImages(maxAssets: number): Promise<AlbumAsset[]> 
         quality: 100,
       }));
     } catch (error) {
-      log('====================>', error instanceof Error ? error.message : String(error));
+      pickerClosed(error, PHOTOS_DENIED);
       return [];
     }
     // Android before 13 cannot limit the selection itself.
@@ -122,7 +148,9 @@ export async function pickAlbumImages(maxAssets: number): Promise<AlbumAsset[]> 
 
 /** One photo from the camera at full quality; null when the camera is closed without one. */
 export function takeCameraPhoto(): Promise<PickedFile | null> {
-  if (Capacitor.isNativePlatform()) return nativeSingle(() => Camera.takePhoto({ quality: 100 }));
+  if (Capacitor.isNativePlatform()) {
+    return nativeSingle(() => Camera.takePhoto({ quality: 100 }), CAMERA_DENIED);
+  }
   return browserSingle('image/*', true);
 }
 
@@ -135,7 +163,7 @@ export function pickGalleryVideo(): Promise<PickedFile | null> {
         allowMultipleSelection: false,
       });
       return results[0];
-    });
+    }, PHOTOS_DENIED);
   }
   return browserSingle('video/*', false);
 }
@@ -144,7 +172,10 @@ export function pickGalleryVideo(): Promise<PickedFile | null> {
 export function recordCameraVideo(): Promise<PickedFile | null> {
   if (Capacitor.isNativePlatform()) {
     // Kept in the app's cache: it is uploaded right away and need not outlive the app.
-    return nativeSingle(() => Camera.recordVideo({ saveToGallery: false, isPersistent: false }));
+    return nativeSingle(
+      () => Camera.recordVideo({ saveToGallery: false, isPersistent: false }),
+      RECORDER_DENIED,
+    );
   }
   return browserSingle('video/*', true);
 }

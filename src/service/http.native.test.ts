@@ -15,9 +15,14 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 
 const MB = 1024 * 1024;
 const fileBytes = vi.hoisted(() => ({ size: 0 }));
-vi.mock('../platform/media', () => ({
-  localFile: () => undefined,
-  readLocalFile: async () => new Blob([new Uint8Array(fileBytes.size)], { type: 'video/mp4' }),
+vi.mock('../platform/media', () => ({ localFile: () => undefined }));
+type PostFormFile = typeof import('../platform/nativeUpload').postFormFile;
+const postFormFile = vi.hoisted(() => vi.fn<PostFormFile>());
+vi.mock('../platform/nativeUpload', () => ({
+  nativeFileSize: async () => fileBytes.size,
+  writeForm: async () => ({ path: '/cache/upload.form', discard: async () => undefined }),
+  postFormFile,
+  discardAlbumCopy: async () => undefined,
 }));
 const toasts = vi.hoisted(() => vi.fn());
 vi.mock('../utils/utils', () => ({ toasts }));
@@ -56,6 +61,7 @@ beforeEach(() => {
   platform.name = 'android';
   post.mockReset();
   get.mockReset();
+  postFormFile.mockReset();
   toasts.mockClear();
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -95,14 +101,16 @@ describe('the native client', () => {
 
   it('gets an upload limit that grows with the file', async () => {
     fileBytes.size = 3 * MB;
-    post.mockResolvedValueOnce(json({ code: 200, msg: '上传成功', data: { url: 'https://x/1.mp4', id: 1 } }));
+    postFormFile.mockResolvedValueOnce({
+      status: 200,
+      body: JSON.stringify({ code: 200, msg: '上传成功', data: { url: 'https://x/1.mp4', id: 1 } }),
+    });
     const answers: unknown[] = [];
 
     await up.uploadVideo('file:///clip.mp4', (a) => answers.push(a));
 
     expect(answers).toHaveLength(1);
-    expect(post.mock.calls[0]?.[0]).toMatchObject({
-      dataType: 'formData',
+    expect(postFormFile.mock.calls[0]?.[3]).toEqual({
       connectTimeout: CONNECT,
       readTimeout: UPLOAD + 3 * PER_MB,
     });
@@ -122,7 +130,7 @@ describe('the native client', () => {
 
   it('that never answers an upload: the failure signal at its limit, no toast, no callback', async () => {
     fileBytes.size = 2 * MB;
-    post.mockImplementationOnce(never);
+    postFormFile.mockImplementationOnce(() => new Promise(() => undefined));
     const answers: unknown[] = [];
     let failures = 0;
     const started = Date.now();
@@ -134,7 +142,12 @@ describe('the native client', () => {
     );
 
     expect(Date.now() - started).toBeGreaterThanOrEqual(UPLOAD + 2 * PER_MB - 10);
-    expect({ answers, failures, toasts: toasts.mock.calls.length, posts: post.mock.calls.length }).toEqual({
+    expect({
+      answers,
+      failures,
+      toasts: toasts.mock.calls.length,
+      posts: postFormFile.mock.calls.length,
+    }).toEqual({
       answers: [],
       failures: 1,
       toasts: 0,

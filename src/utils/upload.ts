@@ -1,16 +1,10 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { endpointUrl } from '../service/endpoints';
-import {
-  decodeBody,
-  headerValue,
-  nativeBody,
-  nativeTimeouts,
-  uploadLimits,
-  withinLimit,
-} from '../service/http';
+import { decodeBody, nativeTimeouts, uploadLimits, withinLimit, type Limits } from '../service/http';
 import { failureText, log } from '../service/logger';
 import { codeOf, msgOf, type Answer } from '../service/service_method';
 import { localFile, readLocalFile } from '../platform/media';
+import { discardAlbumCopy, nativeFileSize, postFormFile, writeForm } from '../platform/nativeUpload';
 import { toasts } from './utils';
 
 export const VIDEO_TOO_LARGE = '视频过大，上传失败，请上传50M以内的视频';
@@ -49,57 +43,73 @@ interface FormAnswer {
   value: unknown;
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = String(reader.result);
-      resolve(text.slice(text.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('file unreadable'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-/** The native client writes the name into the part's header as it is; quote it as browsers do. */
+/** The name goes into the part's header as it is; quote it as browsers do. */
 function quotedFileName(name: string): string {
   return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
+// The part's type by the picked file's extension, as the web view's local file server gave it.
+const MIME_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+};
+
+function mimeType(path: string): string {
+  const segment = imageFileName(path.split(/[?#]/)[0] ?? '');
+  const dot = segment.lastIndexOf('.');
+  return (dot >= 0 && MIME_TYPES[segment.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
 /**
- * Posts the form (`file`, then `file_type` 1) with no header of the app's own, under a limit that
- * grows with the file. On devices through the native HTTP client, which builds the multipart body
- * itself, so the back end needs no CORS.
+ * Phone: the form (`file` under `name`, then `file_type` 1) is written to a cache file and streamed
+ * from there by the native transfer, under the native client's time-outs and the whole limit. A
+ * transfer past the limit cannot be stopped; it is left to end on its own, and its form file (and
+ * any album copy, through `ended`) goes only then, so nothing it still reads is removed.
  */
-async function postForm(url: string, blob: Blob, name: string): Promise<FormAnswer> {
-  const limits = uploadLimits('upload_img', blob.size);
-  if (Capacitor.isNativePlatform()) {
-    const boundary = `----upload${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
-    const file = await blobToBase64(blob);
-    const res = await withinLimit(limits, () =>
-      CapacitorHttp.post({
-        url,
-        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-        dataType: 'formData',
-        data: [
-          {
-            type: 'base64File',
-            key: 'file',
-            value: file,
-            fileName: quotedFileName(name),
-            contentType: blob.type || 'application/octet-stream',
-          },
-          { type: 'string', key: 'file_type', value: '1' },
-        ],
-        responseType: 'arraybuffer',
-        ...nativeTimeouts(limits),
-      }),
-    );
-    return {
-      status: res.status,
-      value: res.status >= 200 && res.status <= 299 ? nativeJson(res.data, res.headers) : null,
-    };
-  }
+async function postFromFile(
+  url: string,
+  source: string,
+  size: number,
+  name: string,
+  limits: Limits,
+  ended: Promise<unknown>[],
+): Promise<FormAnswer> {
+  const boundary = `----upload${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+  const text = new TextEncoder();
+  const head = text.encode(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${quotedFileName(name)}"\r\n` +
+      `Content-Type: ${mimeType(source)}\r\n\r\n`,
+  );
+  const tail = text.encode(
+    `\r\n--${boundary}\r\nContent-Disposition: form-data; name="file_type"\r\n\r\n1\r\n--${boundary}--\r\n`,
+  );
+  const form = await writeForm(source, size, head, tail);
+  const transfer = postFormFile(
+    url,
+    form,
+    `multipart/form-data; boundary=${boundary}`,
+    nativeTimeouts(limits),
+  );
+  const settled = transfer.then(
+    () => undefined,
+    () => undefined,
+  );
+  ended.push(settled.then(() => form.discard()));
+  const { status, body } = await withinLimit(limits, () => transfer);
+  return { status, value: status >= 200 && status <= 299 ? JSON.parse(body) : null };
+}
+
+/** Browser: the picked File in a FormData (`file`, then `file_type` 1), through fetch. */
+async function postBlob(url: string, blob: Blob, name: string, limits: Limits): Promise<FormAnswer> {
   const form = new FormData();
   form.append('file', blob, name);
   form.append('file_type', '1');
@@ -112,11 +122,6 @@ async function postForm(url: string, blob: Blob, name: string): Promise<FormAnsw
       value: JSON.parse(decodeBody(bytes, res.headers.get('content-type') ?? '')),
     };
   });
-}
-
-function nativeJson(data: unknown, headers: Record<string, string>): unknown {
-  const body = nativeBody(data, headerValue(headers, 'content-type'));
-  return JSON.parse(decodeBody(body.bytes, body.contentType));
 }
 
 interface UploadKind {
@@ -132,13 +137,20 @@ async function upload(
   onFailure: UploadFailure | undefined,
 ): Promise<void> {
   let answer: Answer;
+  const native = Capacitor.isNativePlatform();
+  const ended: Promise<unknown>[] = [];
   try {
-    const blob = await readLocalFile(path);
-    log({ file: { filename: name, size: blob.size }, file_type: 1 });
+    const blob = native ? undefined : await readLocalFile(path);
+    const size = blob ? blob.size : await nativeFileSize(path);
+    log({ file: { filename: name, size }, file_type: 1 });
     const url = endpointUrl('upload_img');
     if (url === undefined) throw new Error('unknown endpoint key "upload_img"');
     log(url);
-    const { status, value } = await postForm(url, blob, name);
+    // A limit that grows with the file.
+    const limits = uploadLimits('upload_img', size);
+    const { status, value } = blob
+      ? await postBlob(url, blob, name, limits)
+      : await postFromFile(url, path, size, name, limits, ended);
     if (status < 200 || status > 299) throw new Error(`upload answered HTTP ${status}`);
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
       throw new Error('upload answer is not an answer envelope');
@@ -148,6 +160,8 @@ async function upload(
     log('====================>', failureText(error));
     onFailure?.();
     return;
+  } finally {
+    if (native) void Promise.all(ended).then(() => discardAlbumCopy(path));
   }
   log(kind.answerTitle, answer);
   if (codeOf(answer) !== 200) toasts(kind.failureToast(answer));
