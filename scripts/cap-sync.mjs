@@ -29,6 +29,16 @@ const HTTPS_SETTINGS = {
   VITE_WX_API_BASE_URL: { what: "WeChat's web API", required: false },
 };
 
+/** `text` as a URL when it is an https address, else null. */
+function httpsUrl(text) {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Where the sync writes the settings; git ignores both files. */
 export const SETTINGS_FILES = {
   android: join('android', 'app', 'release-settings.properties'),
@@ -108,24 +118,12 @@ export function nativeSettings(env, fakes = {}) {
       if (required) problems.push(`${name} (${what}) is not set`);
       continue;
     }
-    let protocol = null;
-    try {
-      protocol = new URL(text).protocol;
-    } catch {
-      // reported below
-    }
-    if (protocol !== 'https:')
-      problems.push(`${name} (${what}) must be an https address: the phone refuses http`);
+    if (!httpsUrl(text)) problems.push(`${name} (${what}) must be an https address: the phone refuses http`);
   }
   let wxLinkHost = null;
   if (link !== null) {
-    let url = null;
-    try {
-      url = new URL(link);
-    } catch {
-      // reported below
-    }
-    if (url?.protocol === 'https:' && /^[A-Za-z0-9.-]+$/.test(url.hostname)) wxLinkHost = url.hostname;
+    const url = httpsUrl(link);
+    if (url && /^[A-Za-z0-9.-]+$/.test(url.hostname)) wxLinkHost = url.hostname;
     else problems.push('VITE_WX_APPLINKS must be an https address (its host is the associated domain)');
   }
   if (problems.length)

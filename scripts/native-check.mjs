@@ -550,40 +550,39 @@ function superclasses(name, classpath) {
   return chain;
 }
 
+/** The class files of the jars, unpacked into a new folder (the caller removes it). */
+function unpackJars(jars) {
+  const dir = mkdtempSync(join(tmpdir(), 'native-sdk-'));
+  for (const jar of jars) {
+    const unpacked = run('jar', ['xf', jar], { cwd: dir });
+    assert.equal(unpacked.status, 0, unpacked.stderr);
+  }
+  return dir;
+}
+
 /**
  * The intent actions the SDK's own code gives an intent in the methods that look up an app
  * component of the class `base`: the string loaded just before `Intent.setAction` or
- * `new Intent(String)` there, read from the jars' bytecode.
+ * `new Intent(String)` there, read from the bytecode of the SDK's classes unpacked in `dir`.
  */
-function sdkActionsFor(base, jars) {
+function sdkActionsFor(base, dir) {
   const internal = Buffer.from(base.replace(/\./g, '/'));
   const intent = Buffer.from('android/content/Intent');
   const actions = new Set();
-  for (const jar of jars) {
-    const dir = mkdtempSync(join(tmpdir(), 'native-sdk-'));
-    try {
-      const unpacked = run('jar', ['xf', jar], { cwd: dir });
-      assert.equal(unpacked.status, 0, unpacked.stderr);
-      const candidates = walk(dir, (path) => path.endsWith('.class')).filter((path) => {
-        const bytes = readFileSync(path);
-        return bytes.includes(internal) && bytes.includes(intent);
-      });
-      if (candidates.length === 0) continue;
-      const names = candidates.map((path) =>
-        relative(dir, path).slice(0, -'.class'.length).replace(/\//g, '.'),
-      );
-      const code = run('javap', ['-c', '-p', '-constants', '-cp', dir, ...names], { maxBuffer: 1 << 28 });
-      assert.equal(code.status, 0, code.stderr);
-      for (const method of code.stdout.split(/\n\s*\n/)) {
-        if (!method.includes(`// class ${internal}\n`)) continue;
-        for (const m of method.matchAll(
-          /ldc(?:_w)?\s+#\d+\s+\/\/ String (\S+)\n\s*\d+: invoke\w+\s+#\d+\s+\/\/ Method android\/content\/Intent\.(?:setAction|"<init>"):\(Ljava\/lang\/String;\)/g,
-        ))
-          actions.add(m[1]);
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  const candidates = walk(dir, (path) => path.endsWith('.class')).filter((path) => {
+    const bytes = readFileSync(path);
+    return bytes.includes(internal) && bytes.includes(intent);
+  });
+  if (candidates.length === 0) return actions;
+  const names = candidates.map((path) => relative(dir, path).slice(0, -'.class'.length).replace(/\//g, '.'));
+  const code = run('javap', ['-c', '-p', '-constants', '-cp', dir, ...names], { maxBuffer: 1 << 28 });
+  assert.equal(code.status, 0, code.stderr);
+  for (const method of code.stdout.split(/\n\s*\n/)) {
+    if (!method.includes(`// class ${internal}\n`)) continue;
+    for (const m of method.matchAll(
+      /ldc(?:_w)?\s+#\d+\s+\/\/ String (\S+)\n\s*\d+: invoke\w+\s+#\d+\s+\/\/ Method android\/content\/Intent\.(?:setAction|"<init>"):\(Ljava\/lang\/String;\)/g,
+    ))
+      actions.add(m[1]);
   }
   return actions;
 }
@@ -605,6 +604,7 @@ describe('the Java sources', () => {
   ].flatMap((dir) => walk(dir, (path) => path.endsWith('.java')));
   let sdk = { jpushJar: '', jcoreJar: '' };
   let classes = '';
+  let sdkClasses = '';
   let javac;
   const classpath = () => [classes, sdk.jpushJar, sdk.jcoreJar].join(':');
 
@@ -624,10 +624,11 @@ describe('the Java sources', () => {
       stubs,
       ...sources,
     ]);
+    sdkClasses = unpackJars([sdk.jpushJar, sdk.jcoreJar]);
   });
 
   after(() => {
-    if (classes) rmSync(classes, { recursive: true, force: true });
+    for (const dir of [classes, sdkClasses]) if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it("compile against the push SDK's real jars and stubs of the Android, Capacitor and WeChat-plugin classes", () => {
@@ -665,7 +666,7 @@ describe('the Java sources', () => {
       const [{ attributes, actions }] = declared;
       const name = attributes.name.startsWith('.') ? `${namespace}${attributes.name}` : attributes.name;
       assert.ok(superclasses(name, classpath()).includes(base), `${name} extends ${base}`);
-      const known = sdkActionsFor(base, [sdk.jpushJar, sdk.jcoreJar]);
+      const known = sdkActionsFor(base, sdkClasses);
       assert.ok(known.size > 0, `the SDK looks up a ${base} by an action`);
       assert.ok(actions.length > 0, `${name} has an intent filter`);
       for (const action of actions)

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
+import { bytesToBase64 } from '../utils/base64';
 
 /**
  * Multipart uploads on the phone, streamed from native files so that no file's bytes pass
@@ -17,12 +18,6 @@ const FORM_FOLDER = 'upload-forms';
 /** The camera library's copies of album videos on iOS: `video_<ms>.<ext>` in the app's Documents. */
 const ALBUM_VIDEO_FOLDER = 'ion_ios_camera_videos';
 const ALBUM_VIDEO_NAME = /^video_\d+\.[A-Za-z0-9]+$/;
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** The size in bytes of a file on the phone. */
 export async function nativeFileSize(path: string): Promise<number> {
@@ -54,7 +49,12 @@ export async function writeForm(
       () => undefined,
     );
   try {
-    await Filesystem.writeFile({ path, directory: Directory.Cache, data: base64(head), recursive: true });
+    await Filesystem.writeFile({
+      path,
+      directory: Directory.Cache,
+      data: bytesToBase64(head),
+      recursive: true,
+    });
     for (let offset = 0; offset < size; offset += STEP) {
       const { data } = await Filesystem.readFile({
         path: source,
@@ -64,7 +64,7 @@ export async function writeForm(
       if (typeof data !== 'string') throw new Error(`${source} read as no base64`);
       await Filesystem.appendFile({ path, directory: Directory.Cache, data });
     }
-    await Filesystem.appendFile({ path, directory: Directory.Cache, data: base64(tail) });
+    await Filesystem.appendFile({ path, directory: Directory.Cache, data: bytesToBase64(tail) });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     // iOS takes a file URL; Android's transfer opens a plain path.
     const native =

@@ -1,4 +1,5 @@
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import { bytesToBase64 } from '../utils/base64';
 import { toWxResponse, type WeChatSdk, type WxResponse, type WxWebPageShare } from './wechat';
 
 /** What the binding uses of the WeChat plugin. */
@@ -32,9 +33,7 @@ export async function thumbnailData(url: string): Promise<string | undefined> {
     if (!answer.ok) return undefined;
     const type = answer.headers.get('Content-Type')?.split(';')[0]?.trim() || 'image/png';
     const bytes = new Uint8Array(await answer.arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return `data:${type};base64,${btoa(binary)}`;
+    return `data:${type};base64,${bytesToBase64(bytes)}`;
   } catch {
     return undefined;
   }

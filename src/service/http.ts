@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes } from '../utils/base64';
 import { settings } from './settings';
 
 /** What the request layer needs of an HTTP answer. */
@@ -27,13 +28,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
 export function headerValue(headers: Record<string, string>, name: string): string {
   const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name);
   return found?.[1] ?? '';
-}
-
-function base64ToBytes(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /**

@@ -246,36 +246,38 @@ describe('an upload on the phone', () => {
   });
 
   it.each([
-    ['an HTTP status outside 200 to 299 (the plugin rejects)', { code: 200, msg: 'ok', status: 503 }],
-    ['a body that is not JSON', { raw: '<html><body>502 Bad Gateway</body></html>' }],
-    ['JSON that is no answer envelope', { raw: '[1,2]', contentType: 'application/json' }],
-  ])('%s ends in the failure signal; the album copy still goes', async (_case, forced) => {
-    backend.forced.set('upload_img', forced);
+    [
+      'an HTTP status outside 200 to 299 (the plugin rejects)',
+      () => backend.forced.set('upload_img', { code: 200, msg: 'ok', status: 503 }),
+    ],
+    [
+      'a body that is not JSON',
+      () => backend.forced.set('upload_img', { raw: '<html><body>502 Bad Gateway</body></html>' }),
+    ],
+    [
+      'JSON that is no answer envelope',
+      () => backend.forced.set('upload_img', { raw: '[1,2]', contentType: 'application/json' }),
+    ],
+    [
+      'no connection',
+      () =>
+        uploadFile.mockImplementation(() =>
+          Promise.reject(rejection('OS-PLUG-FLTR-0008', 'Failed to connect to server.')),
+        ),
+    ],
+    [
+      'a failure inside the transfer',
+      () =>
+        uploadFile.mockImplementation(() =>
+          Promise.reject(rejection('OS-PLUG-FLTR-0011', 'The operation failed with an error.')),
+        ),
+    ],
+  ])('%s ends in the failure signal; the album copy still goes', async (_case, arrange) => {
+    arrange();
     const path = albumCopy();
     fs.files.set(path, bytes(100));
 
     const { answers, failures } = await run('uploadVideo', path);
-
-    expect({ answers, failures, toasts: toasts.mock.calls.length }).toEqual({
-      answers: [],
-      failures: 1,
-      toasts: 0,
-    });
-    await settle();
-    expect([...fs.files.keys()]).toEqual([]);
-  });
-
-  it.each([
-    ['no connection', () => Promise.reject(rejection('OS-PLUG-FLTR-0008', 'Failed to connect to server.'))],
-    [
-      'a failure inside the transfer',
-      () => Promise.reject(rejection('OS-PLUG-FLTR-0011', 'The operation failed with an error.')),
-    ],
-  ])('%s ends in the failure signal', async (_case, transfer) => {
-    uploadFile.mockImplementation(transfer);
-    fs.files.set(albumCopy(), bytes(100));
-
-    const { answers, failures } = await run('uploadVideo', albumCopy());
 
     expect({ answers, failures, toasts: toasts.mock.calls.length }).toEqual({
       answers: [],
